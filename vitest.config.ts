@@ -16,6 +16,8 @@ export default defineConfig({
           include: ['app/test/**/*.test.ts'],
           environment: 'happy-dom',
           env: { TZ: 'Asia/Shanghai' },
+          // Vant's style entries import CSS files, which only Vite's pipeline can load.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       { test: { name: 'contract', include: ['contract/test/**/*.test.ts'], environment: 'node' } },

@@ -1,0 +1,38 @@
+import { createKit, getCurrentPages, type PageTableEntry } from '@/kit';
+import { appConfig, pages, tabBar } from '@/pages';
+
+/**
+ * A running kit over the app's own page table, without a screen: page components are not
+ * loaded, so moves only change the stack. Starts with `url` as the only open page.
+ */
+export async function startKit(url = '/pages/home', extraPages: PageTableEntry[] = []) {
+  const { kit } = createKit({ ...appConfig, pages: [...pages, ...extraPages], tabBar, loadPage: () => undefined });
+  await kit.stack.reLaunch(url);
+  return kit;
+}
+
+export function openRoutes(): string[] {
+  return getCurrentPages().map((page) => page.route);
+}
+
+export function topPage() {
+  const open = getCurrentPages();
+  return open[open.length - 1];
+}
+
+/** A real click on an element with these data attributes; resolves with what the handler gave. */
+export function tapWith<T>(attributes: Record<string, string>, handler: (event: Event) => T): T {
+  const element = document.createElement('div');
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(`data-${name}`, value);
+  const inner = document.createElement('span');
+  element.append(inner);
+  document.body.append(element);
+  let result: T | undefined;
+  element.addEventListener('click', (event) => {
+    result = handler(event);
+  });
+  // Tapping the inner element: the handler still reads the element that holds it.
+  inner.click();
+  element.remove();
+  return result as T;
+}

@@ -1,0 +1,26 @@
+import { test as base, expect } from '@playwright/test';
+import { appDist, harnessDist, startShopServer, type ShopServer } from './shop-server.ts';
+
+interface Fixtures {
+  /** The shop server over a fresh database, serving the built app. */
+  shop: ShopServer;
+  /** The shop server over a fresh database, serving the component harness. */
+  harness: ShopServer;
+}
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern
+  shop: async ({}, use) => {
+    const server = await startShopServer(appDist);
+    await use(server);
+    await server.close();
+  },
+  // eslint-disable-next-line no-empty-pattern
+  harness: async ({}, use) => {
+    const server = await startShopServer(harnessDist);
+    await use(server);
+    await server.close();
+  },
+});
+
+export { expect };

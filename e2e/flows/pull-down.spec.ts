@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
+import { tab } from '../screens.ts';
+
+/** A finger put down at (x, y) that pulls down in small steps and lifts on `release`. */
+async function pull(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  let moved = 0;
+  const moveTo = async (target: number) => {
+    while (moved < target) {
+      moved = Math.min(target, moved + 10);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(moved) });
+    }
+  };
+  return {
+    moveTo,
+    release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
+}
+
+test('pulling down the home page shows its three captions in red', async ({ page, harness }) => {
+  await page.goto(harness.url + '/');
+  await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page');
+  const head = page.locator('[data-kit-route="pages/home"] .van-pull-refresh__head');
+  const finger = await pull(page, 187, 200);
+  await finger.moveTo(40);
+  await expect(head).toHaveText('下拉可刷新');
+  await expect(head.locator('.van-pull-refresh__text')).toHaveCSS('color', 'rgb(255, 51, 51)');
+  await finger.moveTo(240);
+  await expect(head).toHaveText('释放可刷新');
+  await finger.release();
+  await expect(head).toContainText('正在刷新');
+});
+
+test('a page without pull-down refresh does not move', async ({ page, shop }) => {
+  await page.goto(shop.url + '/#/catelist');
+  await expect(tab(page, '分类')).toHaveAttribute('aria-current', 'page');
+  const finger = await pull(page, 187, 200);
+  const body = page.locator('[data-kit-route="pages/catelist"] .kit-page__body');
+  const before = await body.boundingBox();
+  await finger.moveTo(240);
+  await expect(page.locator('[data-kit-route="pages/catelist"] .van-pull-refresh')).toHaveCount(0);
+  await expect(page.getByText('下拉可刷新')).toHaveCount(0);
+  expect(await body.boundingBox()).toEqual(before);
+  await finger.release();
+  await expect(page.getByText('正在刷新')).toHaveCount(0);
+});

@@ -1,0 +1,68 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { randomCaptchaText } from './captcha/draw.ts';
+import { assertNoServerOn, installControlSocket } from './cli/control-socket.ts';
+import { openDatabase } from './db/database.ts';
+import { migrateToLatest } from './db/migrate.ts';
+import type { Db } from './db/schema.ts';
+import { loadDemoIfEmpty } from './demo/index.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { installFormBody } from './http/form-body.ts';
+import { localPictureStore } from './pictures/store.ts';
+import type { Providers } from './providers.ts';
+import siteRoutes from './routes/site/index.ts';
+import type { Settings } from './settings.ts';
+
+/**
+ * The shop server, ready to listen. Without `db` it opens the database of the settings and
+ * closes it with the app; a given `db` stays the caller's. Migrations run either way.
+ */
+export async function buildApp(settings: Settings, db?: Db, providers: Partial<Providers> = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      // Some pages send secrets in the query (the payment password does), so the log keeps paths only.
+      serializers: {
+        req: (request: { method: string; url: string; ip?: string }) => ({
+          method: request.method,
+          path: request.url.split('?')[0],
+          remoteAddress: request.ip,
+        }),
+      },
+    },
+  });
+
+  installErrorHandling(app);
+  installFormBody(app);
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 30 },
+  });
+
+  let database = db;
+  let embedded = !settings.databaseUrl;
+  if (!database) {
+    if (embedded) await assertNoServerOn(settings.dataDir);
+    const opened = await openDatabase(settings);
+    database = opened.db;
+    embedded = opened.kind === 'pglite';
+    app.log.info({ database: opened.kind }, 'database opened');
+    app.addHook('onClose', async () => opened.db.destroy());
+  }
+  await migrateToLatest(database);
+  if (settings.demo && (await loadDemoIfEmpty(database))) app.log.info('demo mall loaded');
+
+  app.decorate('db', database);
+  app.decorate('settings', settings);
+  app.decorate('providers', {
+    pictures: providers.pictures ?? localPictureStore(settings.dataDir),
+    captchaText: providers.captchaText ?? randomCaptchaText,
+  });
+  app.decorateRequest('member', null);
+  installControlSocket(app, embedded);
+
+  await app.register(siteRoutes);
+  return app;
+}

@@ -1,0 +1,41 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import { Kysely, PGliteDialect, PostgresDialect } from 'kysely';
+import pg from 'pg';
+import type { DB, Db } from './schema.ts';
+
+const INT8 = 20;
+
+// Counts and bigint ids stay far below 2^53, so they are read as plain numbers on both engines.
+const parseInt8 = (value: string) => Number(value);
+
+export type DatabaseKind = 'pglite' | 'postgres';
+
+/** A PGlite instance; in memory without `dataDir`, optionally started from a dump of another one. */
+export async function startPglite(options: { dataDir?: string; loadDataDir?: Blob } = {}): Promise<PGlite> {
+  return PGlite.create({ ...options, parsers: { [INT8]: parseInt8 } });
+}
+
+export function kyselyOnPglite(pglite: PGlite): Db {
+  return new Kysely<DB>({ dialect: new PGliteDialect({ pglite }) });
+}
+
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    return oid === INT8 ? parseInt8 : pg.types.getTypeParser(oid, format as 'text');
+  },
+};
+
+export function kyselyOnPostgres(connectionString: string, maxConnections = 10): Db {
+  const pool = new pg.Pool({ connectionString, max: maxConnections, types: pgTypes as pg.CustomTypesConfig });
+  return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** The database named by the settings: PostgreSQL when a URL is given, else PGlite kept in the data folder. */
+export async function openDatabase(settings: { databaseUrl: string; dataDir: string }): Promise<{ db: Db; kind: DatabaseKind }> {
+  if (settings.databaseUrl) return { db: kyselyOnPostgres(settings.databaseUrl), kind: 'postgres' };
+  const dataDir = join(settings.dataDir, 'pgdata');
+  await mkdir(dataDir, { recursive: true });
+  return { db: kyselyOnPglite(await startPglite({ dataDir })), kind: 'pglite' };
+}

@@ -1,0 +1,9 @@
+import type { Kysely } from 'kysely';
+import type { MemberTables } from './tables/member.ts';
+import type { RegionTables } from './tables/region.ts';
+import type { SiteTables } from './tables/site.ts';
+
+/** Every table of the shop database; each area adds its tables through its own interface. */
+export interface DB extends MemberTables, RegionTables, SiteTables {}
+
+export type Db = Kysely<DB>;

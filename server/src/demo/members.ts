@@ -1,0 +1,32 @@
+import type { Db } from '../db/schema.ts';
+import { hashPassword } from '../member/password.ts';
+
+export interface MemberFixture {
+  name: string;
+  mobile: string;
+  password: string;
+  grade?: number;
+  integral?: number;
+  balanceFen?: number;
+}
+
+/** The demo mall's shopper; the README gives this login. */
+export const DEMO_MEMBER: MemberFixture = { name: 'demo', mobile: '13800138000', password: 'demo123456' };
+
+/** Inserts one member and answers its id; tests use it for their own fixtures too. */
+export async function buildMember(db: Db, fixture: MemberFixture): Promise<number> {
+  const { id } = await db
+    .insertInto('member')
+    .values({
+      name: fixture.name,
+      mobile: fixture.mobile,
+      password_hash: await hashPassword(fixture.password),
+      grade: fixture.grade ?? 1,
+      integral: fixture.integral ?? 0,
+      balance_fen: fixture.balanceFen ?? 0,
+      cancelled_at: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}

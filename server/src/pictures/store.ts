@@ -1,0 +1,60 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, open, writeFile } from 'node:fs/promises';
+import { join, resolve, sep } from 'node:path';
+import type { FileHandle } from 'node:fs/promises';
+import { CONTENT_TYPES, type ImageExtension } from './image-type.ts';
+
+export interface StoredPicture {
+  file: FileHandle;
+  size: number;
+  contentType: string;
+}
+
+/** Where pictures live; paths are relative to the app's image prefix ("upload/202401/x.png"). */
+export interface PictureStore {
+  /** Keeps an uploaded picture under a name made here and answers its relative path. */
+  saveUpload(bytes: Uint8Array, extension: ImageExtension, now?: Date): Promise<string>;
+  /** Opens a stored picture, or null when the path names none. */
+  open(path: string): Promise<StoredPicture | null>;
+}
+
+// First segment of a picture path and the folder below the data folder that holds it.
+const FOLDERS: Record<string, string> = { upload: 'uploads', demo: 'demo-pictures' };
+
+// Only server-made names pass: no "..", no hidden files, no other kinds than pictures. Demo
+// pictures are drawn by the server itself, which is why only they may be SVG.
+const PICTURE_PATH = /^(upload|demo)\/([0-9a-z_-]+\/)*[0-9A-Za-z_-]+\.(jpg|png|webp|gif|svg)$/;
+
+export function localPictureStore(dataDir: string): PictureStore {
+  const root = resolve(dataDir);
+  return {
+    async saveUpload(bytes, extension, now = new Date()) {
+      const month = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}`;
+      const name = `${randomBytes(16).toString('hex')}.${extension}`;
+      const folder = join(root, FOLDERS.upload, month);
+      await mkdir(folder, { recursive: true });
+      await writeFile(join(folder, name), bytes, { flag: 'wx' });
+      return `upload/${month}/${name}`;
+    },
+
+    async open(path) {
+      const match = PICTURE_PATH.exec(path);
+      if (!match) return null;
+      const [, top, , extension] = match;
+      if (extension === 'svg' && top !== 'demo') return null;
+      const file = resolve(root, FOLDERS[top], path.slice(top.length + 1));
+      if (!file.startsWith(root + sep)) return null;
+      try {
+        const handle = await open(file, 'r');
+        const stat = await handle.stat();
+        if (!stat.isFile()) {
+          await handle.close();
+          return null;
+        }
+        return { file: handle, size: stat.size, contentType: CONTENT_TYPES[extension as ImageExtension | 'svg'] };
+      } catch {
+        return null;
+      }
+    },
+  };
+}

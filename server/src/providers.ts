@@ -1,0 +1,23 @@
+import type { Db } from './db/schema.ts';
+import type { SignedInMember } from './member/token.ts';
+import type { PictureStore } from './pictures/store.ts';
+import type { Settings } from './settings.ts';
+
+/** Outside services the routes reach through the app, each with a working local implementation. */
+export interface Providers {
+  pictures: PictureStore;
+  /** Draws the text of a new captcha. */
+  captchaText: () => string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+    providers: Providers;
+  }
+  interface FastifyRequest {
+    /** Set by the member check of `memberOnly` folders. */
+    member: SignedInMember | null;
+  }
+}
