@@ -29,6 +29,9 @@ const pgTypes = {
 
 export function kyselyOnPostgres(connectionString: string, maxConnections = 10): Db {
   const pool = new pg.Pool({ connectionString, max: maxConnections, types: pgTypes as pg.CustomTypesConfig });
+  // An idle connection that the database server closes (restart, dropped database) must not take
+  // the process down; the pool opens a new one on the next query.
+  pool.on('error', (error) => console.warn(`[db] idle connection closed: ${error.message}`));
   return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
 }
 
