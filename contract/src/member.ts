@@ -126,8 +126,9 @@ export interface OpenIdParams {
   jsCode: string;
 }
 
-/** The phone number WeChat hands over encrypted, with the key half of the openId answer. */
+/** The phone number WeChat hands over encrypted, with the second half of the openId answer. */
 export interface XcxPhoneParams {
+  /** The second half of the openId answer: a handle, for the session key stays on the server. */
   sessionKey: string;
   encryptedData: string;
   iv: string;
@@ -141,6 +142,7 @@ export interface WxRegisterParams {
   headImg: string;
   /** The WeChat gender. */
   sex: string | number;
+  /** The first half of the openId answer: a handle that stands for the openId on the server. */
   openId: string;
   phone: string;
   promoCode: string;
@@ -148,9 +150,11 @@ export interface WxRegisterParams {
   uid?: SmsUid;
 }
 
-/** The member a WeChat registration made or found, with its own promoter code. */
-export interface WxRegisterData {
-  id: number;
+/**
+ * The member a WeChat registration made or found, logged in as by `/dologin.html`: `token` is a
+ * login token the server issued, never the openId. `saleCode` is the member's own promoter code.
+ */
+export interface WxRegisterData extends LoginMember {
   saleCode?: string;
 }
 
@@ -212,7 +216,10 @@ export type MemberApi = EndpointMap<{
   editPassword: { params: NoParams; data: Member };
   updatePassword: { params: UpdatePasswordParams; data: null };
   memberIndex: { params: NoParams; data: MemberIndexData };
-  /** Text of the form "openId,key"; the key half is only handed back with the phone decryption. */
+  /**
+   * Text of the form "openId,key" as the sheet splits it. Both halves are one opaque handle of the
+   * server's record of the sign-in: the openId and the session key themselves never leave the server.
+   */
   openId: { params: OpenIdParams; data: string };
   /** The mobile number. */
   xcxPhone: { params: XcxPhoneParams; data: string };

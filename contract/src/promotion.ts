@@ -37,8 +37,8 @@ export interface ProductActInfoParams {
   sellerId: IdParam;
 }
 
-/** Flash-sale stages: 2 running, 3 coming; any other value is ended. */
-export const flashStageTypes = { running: 2, coming: 3 } as const;
+/** Flash-sale stages: 2 running, 3 coming; any other value is ended, and the server sends 1 for that. */
+export const flashStageTypes = { ended: 1, running: 2, coming: 3 } as const;
 
 /** `status` of a flash offer that can be bought. */
 export const FLASH_OFFER_ACTIVE = 2;

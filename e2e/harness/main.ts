@@ -9,6 +9,7 @@ import ShopCate from './pages/ShopCate.vue';
 import AddressForm from './pages/AddressForm.vue';
 import CustomHeader from './pages/CustomHeader.vue';
 import Filler from './pages/Filler.vue';
+import PagedSearch from './pages/PagedSearch.vue';
 
 const hosted: Record<string, Component> = {
   // Content to pull on, so the home page's refresh settings can be tried before it has its own.
@@ -17,6 +18,8 @@ const hosted: Record<string, Component> = {
   'pages/seller/sellercate': ShopCate,
   'pages/member/address/addressedit': AddressForm,
   'pages/workshop/makecustom': CustomHeader,
+  // A paged list over real rows, before any page of the app holds one.
+  'pages/promotion/recommendlist': PagedSearch,
 };
 
 createApp(KitRoot)

@@ -6,13 +6,20 @@ import { assertNoServerOn, installControlSocket } from './cli/control-socket.ts'
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import type { Db } from './db/schema.ts';
-import { loadDemoIfEmpty } from './demo/index.ts';
+import { loadDemoIfEmpty, refreshDemo } from './demo/index.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installFormBody } from './http/form-body.ts';
 import { localPictureStore } from './pictures/store.ts';
 import type { Providers } from './providers.ts';
+import accountRoutes from './routes/account/index.ts';
+import cartRoutes from './routes/cart/index.ts';
+import catalogueRoutes from './routes/catalogue/index.ts';
+import memberAreaRoutes from './routes/member/index.ts';
+import promotionRoutes from './routes/promotions/index.ts';
 import siteRoutes from './routes/site/index.ts';
 import type { Settings } from './settings.ts';
+import { outboxSender } from './sms/outbox.ts';
+import { wechatProviderFor } from './wechat/choose.ts';
 
 /**
  * The shop server, ready to listen. Without `db` it opens the database of the settings and
@@ -52,17 +59,28 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
     app.addHook('onClose', async () => opened.db.destroy());
   }
   await migrateToLatest(database);
-  if (settings.demo && (await loadDemoIfEmpty(database))) app.log.info('demo mall loaded');
+  const pictures = providers.pictures ?? localPictureStore(settings.dataDir);
+  if (settings.demo) {
+    if (await loadDemoIfEmpty(database, pictures)) app.log.info('demo mall loaded');
+    await refreshDemo(database);
+  }
 
   app.decorate('db', database);
   app.decorate('settings', settings);
   app.decorate('providers', {
-    pictures: providers.pictures ?? localPictureStore(settings.dataDir),
+    pictures,
     captchaText: providers.captchaText ?? randomCaptchaText,
+    sms: providers.sms ?? outboxSender(database, settings.demo ? app.log : null),
+    wechat: providers.wechat ?? wechatProviderFor(settings),
   });
   app.decorateRequest('member', null);
   installControlSocket(app, embedded);
 
+  await app.register(catalogueRoutes);
+  await app.register(cartRoutes);
+  await app.register(promotionRoutes);
+  await app.register(memberAreaRoutes);
+  await app.register(accountRoutes);
   await app.register(siteRoutes);
   return app;
 }

@@ -1,6 +1,8 @@
 import type { Db } from './db/schema.ts';
 import type { SignedInMember } from './member/token.ts';
 import type { PictureStore } from './pictures/store.ts';
+import type { SmsSender } from './sms/sender.ts';
+import type { WechatProvider } from './wechat/provider.ts';
 import type { Settings } from './settings.ts';
 
 /** Outside services the routes reach through the app, each with a working local implementation. */
@@ -8,6 +10,8 @@ export interface Providers {
   pictures: PictureStore;
   /** Draws the text of a new captcha. */
   captchaText: () => string;
+  sms: SmsSender;
+  wechat: WechatProvider;
 }
 
 declare module 'fastify' {

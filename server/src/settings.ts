@@ -20,6 +20,9 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Load the demo mall into an empty database. */
   demo: boolean;
+  /** The mini-program's WeChat app id and secret; without them WeChat sign-in is the sandbox (demo) or off. */
+  wxAppId: string;
+  wxSecret: string;
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -63,5 +66,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenDays: wholeNumber(env, 'TOKEN_DAYS', 30, 1, 3650),
     uploadMaxBytes: wholeNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     demo: flag(env, 'DEMO', true),
+    wxAppId: env.WX_APPID?.trim() ?? '',
+    wxSecret: env.WX_SECRET?.trim() ?? '',
   };
 }

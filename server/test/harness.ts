@@ -12,6 +12,7 @@ import type { Db } from '../src/db/schema.ts';
 import { loadDemoIfEmpty } from '../src/demo/index.ts';
 import { buildMember } from '../src/demo/members.ts';
 import { issueToken } from '../src/member/token.ts';
+import { localPictureStore } from '../src/pictures/store.ts';
 import type { Providers } from '../src/providers.ts';
 import type { Settings } from '../src/settings.ts';
 
@@ -63,9 +64,9 @@ async function sourceFingerprint(): Promise<string> {
 }
 
 /** Migrates (and maybe fills) a new database, writing the files it makes into `dataDir`. */
-async function prepare(db: Db, demo: boolean): Promise<void> {
+async function prepare(db: Db, demo: boolean, dataDir: string): Promise<void> {
   await migrateToLatest(db);
-  if (demo) await loadDemoIfEmpty(db);
+  if (demo) await loadDemoIfEmpty(db, localPictureStore(dataDir));
 }
 
 interface Template {
@@ -105,7 +106,7 @@ async function template(demo: boolean): Promise<Template> {
         const building = `${dir}.${process.pid}.${randomBytes(4).toString('hex')}`;
         await mkdir(join(building, 'files'), { recursive: true });
         const pglite = await startPglite();
-        await prepare(kyselyOnPglite(pglite), demo);
+        await prepare(kyselyOnPglite(pglite), demo, join(building, 'files'));
         const dump = await pglite.dumpDataDir('none');
         await pglite.close();
         await writeFile(join(building, 'database.tar'), Buffer.from(await dump.arrayBuffer()));
@@ -129,7 +130,7 @@ async function freshPglite(demo: boolean, dataDir: string): Promise<FreshDatabas
 
 let databaseCount = 0;
 
-async function freshPostgres(demo: boolean): Promise<FreshDatabase> {
+async function freshPostgres(demo: boolean, dataDir: string): Promise<FreshDatabase> {
   const name = `morvane_test_${process.pid}_${++databaseCount}_${randomBytes(3).toString('hex')}`;
   const admin = kyselyOnPostgres(DATABASE_URL, 1);
   await sql`create database ${sql.id(name)}`.execute(admin);
@@ -137,7 +138,7 @@ async function freshPostgres(demo: boolean): Promise<FreshDatabase> {
   url.pathname = `/${name}`;
   const db = kyselyOnPostgres(url.toString());
   try {
-    await prepare(db, demo);
+    await prepare(db, demo, dataDir);
   } catch (error) {
     await db.destroy();
     await sql`drop database if exists ${sql.id(name)} with (force)`.execute(admin);
@@ -158,7 +159,7 @@ async function freshPostgres(demo: boolean): Promise<FreshDatabase> {
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const demo = options.demo ?? false;
   const dataDir = await mkdtemp(join(tmpdir(), 'morvane-test-'));
-  const database = DATABASE_URL ? await freshPostgres(demo) : await freshPglite(demo, dataDir);
+  const database = DATABASE_URL ? await freshPostgres(demo, dataDir) : await freshPglite(demo, dataDir);
   const settings: Settings = {
     port: 0,
     host: '127.0.0.1',
@@ -169,6 +170,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     tokenDays: 30,
     uploadMaxBytes: 5 * 1024 * 1024,
     demo,
+    wxAppId: '',
+    wxSecret: '',
     ...options.settings,
   };
   let app: FastifyInstance;

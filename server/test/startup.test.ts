@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { loadDemoIfEmpty } from '../src/demo/index.ts';
+import { demoShops } from '../src/demo/mall-words.ts';
 import { buildMember } from '../src/demo/members.ts';
+import { localPictureStore } from '../src/pictures/store.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
 import { startTestServer } from './harness.ts';
 
@@ -46,10 +48,12 @@ describe('the embedded database in the data folder', () => {
     await first.close();
 
     const second = await buildApp(settings);
-    const members = await second.db.selectFrom('member').select('name').execute();
+    const members = await second.db.selectFrom('member').select('name').where('name', '=', 'demo').execute();
+    const sellers = await second.db.selectFrom('seller').select('name').execute();
     const views = await second.db.selectFrom('browse_log').select('hrf').execute();
     await second.close();
     expect(members).toEqual([{ name: 'demo' }]);
+    expect(sellers.map((s) => s.name)).toEqual(demoShops.map((s) => s.name));
     expect(views).toEqual([{ hrf: 'before-restart' }]);
   });
 });
@@ -59,7 +63,7 @@ describe('loadDemoIfEmpty', () => {
     const server = await startTestServer();
     try {
       await buildMember(server.db, { name: 'real-shopper', mobile: '13900000001', password: 'a-long-secret' });
-      expect(await loadDemoIfEmpty(server.db)).toBe(false);
+      expect(await loadDemoIfEmpty(server.db, localPictureStore(server.dataDir))).toBe(false);
       expect(await server.db.selectFrom('member').select('name').execute()).toEqual([{ name: 'real-shopper' }]);
     } finally {
       await server.close();

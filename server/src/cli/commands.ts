@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema.ts';
+import { smsCommand } from '../sms/command.ts';
 
 /** One move of the seller or the platform that no page of the app makes. */
 export interface ShopCommand {
@@ -14,6 +15,7 @@ export interface CommandReply {
 
 /** Every command of `npm run shop -- <command>`; each area adds its own. */
 export const commands: Record<string, ShopCommand> = {
+  sms: smsCommand,
   regions: {
     usage: 'regions',
     summary: 'count the regions of the address picker',

@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { Kysely, PGliteDialect, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { DB, Db } from './schema.ts';
@@ -14,7 +15,8 @@ export type DatabaseKind = 'pglite' | 'postgres';
 
 /** A PGlite instance; in memory without `dataDir`, optionally started from a dump of another one. */
 export async function startPglite(options: { dataDir?: string; loadDataDir?: Blob } = {}): Promise<PGlite> {
-  return PGlite.create({ ...options, parsers: { [INT8]: parseInt8 } });
+  // pg_trgm backs the keyword search index.
+  return PGlite.create({ ...options, extensions: { pg_trgm }, parsers: { [INT8]: parseInt8 } });
 }
 
 export function kyselyOnPglite(pglite: PGlite): Db {

@@ -1,10 +1,13 @@
 import type { Db } from '../db/schema.ts';
+import type { PictureStore } from '../pictures/store.ts';
+import { moveDemoTimesForward } from './flash-stages.ts';
+import { buildDemoMall } from './mall.ts';
 import { DEMO_MEMBER, buildMember } from './members.ts';
 
-/** One part of the demo mall; builders run in this order, inside one transaction. */
+/** One part of the demo mall; builders run in this order, inside one transaction, drawing into `pictures`. */
 export interface DemoBuilder {
   name: string;
-  build(db: Db): Promise<void>;
+  build(db: Db, pictures: PictureStore): Promise<void>;
 }
 
 export const demoBuilders: DemoBuilder[] = [
@@ -14,6 +17,7 @@ export const demoBuilders: DemoBuilder[] = [
       await buildMember(db, DEMO_MEMBER);
     },
   },
+  { name: 'catalogue', build: buildDemoMall },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';
@@ -23,7 +27,7 @@ const DEMO_MARK = 'demo_loaded_at';
  * so a real shop that later starts with DEMO on is left alone. The mark is claimed
  * first, so of several instances starting together only one loads.
  */
-export async function loadDemoIfEmpty(db: Db, builders: DemoBuilder[] = demoBuilders): Promise<boolean> {
+export async function loadDemoIfEmpty(db: Db, pictures: PictureStore, builders: DemoBuilder[] = demoBuilders): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const claimed = await trx
       .insertInto('app_meta')
@@ -34,7 +38,12 @@ export async function loadDemoIfEmpty(db: Db, builders: DemoBuilder[] = demoBuil
     if (!claimed) return false;
     const member = await trx.selectFrom('member').select('id').limit(1).executeTakeFirst();
     if (member) return false;
-    for (const builder of builders) await builder.build(trx);
+    for (const builder of builders) await builder.build(trx, pictures);
     return true;
   });
+}
+
+/** What a demo server does at every start: keep the demo mall's promotions current. */
+export async function refreshDemo(db: Db): Promise<void> {
+  await moveDemoTimesForward(db);
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { LOGIN_REQUIRED_MESSAGE } from '@morvane/contract';
+import type { Db } from '../db/schema.ts';
 import { sendFailure } from '../http/errors.ts';
 import { findMemberByToken, type SignedInMember } from './token.ts';
 
@@ -33,4 +34,13 @@ export function memberOnly(routes: FastifyPluginAsync): FastifyPluginAsync {
 export function memberOf(request: FastifyRequest): SignedInMember {
   if (!request.member) throw new Error(`route ${request.routeOptions.url} needs memberOnly`);
   return request.member;
+}
+
+/**
+ * The member of a request that a visitor may also send (a product page, a browsing record):
+ * null without a valid token, never the login-required answer.
+ */
+export async function memberOrVisitor(db: Db, request: FastifyRequest): Promise<SignedInMember | null> {
+  const token = tokenOf(request);
+  return token ? findMemberByToken(db, token) : null;
 }

@@ -35,6 +35,17 @@ export async function revokeToken(db: Db, token: string): Promise<void> {
     .execute();
 }
 
+/** Ends every login of the member, or every one but the token the member is using. */
+export async function revokeMemberTokens(db: Db, memberId: number, keepToken?: string): Promise<void> {
+  let query = db
+    .updateTable('member_token')
+    .set({ revoked_at: sql<Date>`now()` })
+    .where('member_id', '=', memberId)
+    .where('revoked_at', 'is', null);
+  if (keepToken) query = query.where('token_hash', '!=', hashToken(keepToken));
+  await query.execute();
+}
+
 /** The member of a token that is known, unexpired, unrevoked and whose account is not cancelled. */
 export async function findMemberByToken(db: Db, token: string): Promise<SignedInMember | null> {
   const row = await db

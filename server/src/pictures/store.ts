@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, open, writeFile } from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import type { FileHandle } from 'node:fs/promises';
 import { CONTENT_TYPES, type ImageExtension } from './image-type.ts';
 
@@ -14,6 +14,8 @@ export interface StoredPicture {
 export interface PictureStore {
   /** Keeps an uploaded picture under a name made here and answers its relative path. */
   saveUpload(bytes: Uint8Array, extension: ImageExtension, now?: Date): Promise<string>;
+  /** Writes a picture that the demo drew at its own path below "demo/", replacing an older one. */
+  saveDemo(path: string, content: string | Uint8Array): Promise<void>;
   /** Opens a stored picture, or null when the path names none. */
   open(path: string): Promise<StoredPicture | null>;
 }
@@ -35,6 +37,14 @@ export function localPictureStore(dataDir: string): PictureStore {
       await mkdir(folder, { recursive: true });
       await writeFile(join(folder, name), bytes, { flag: 'wx' });
       return `upload/${month}/${name}`;
+    },
+
+    async saveDemo(path, content) {
+      const match = PICTURE_PATH.exec(path);
+      if (!match || match[1] !== 'demo') throw new Error(`not a demo picture path: ${path}`);
+      const file = resolve(root, FOLDERS.demo, path.slice('demo/'.length));
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, content);
     },
 
     async open(path) {

@@ -1,0 +1,153 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/schema.ts';
+
+// Builders of coupons and promotions; periods default to one that runs now.
+
+const DAY = 24 * 60 * 60 * 1000;
+const fromNow = (ms: number) => new Date(Date.now() + ms);
+
+export interface CouponFixture {
+  sellerId: number;
+  valueFen: number;
+  minAmountFen?: number;
+  name?: string;
+  totalLimit?: number;
+  receivedNum?: number;
+  receiveStart?: Date;
+  receiveEnd?: Date;
+  useStart?: Date;
+  useEnd?: Date;
+  open?: boolean;
+}
+
+export async function buildCoupon(db: Db, f: CouponFixture): Promise<number> {
+  const { id } = await db
+    .insertInto('coupon')
+    .values({
+      seller_id: f.sellerId,
+      name: f.name ?? '',
+      value_fen: f.valueFen,
+      min_amount_fen: f.minAmountFen ?? 0,
+      receive_start: f.receiveStart ?? fromNow(-DAY),
+      receive_end: f.receiveEnd ?? fromNow(30 * DAY),
+      use_start: f.useStart ?? fromNow(-DAY),
+      use_end: f.useEnd ?? fromNow(60 * DAY),
+      total_limit: f.totalLimit ?? 100,
+      received_num: f.receivedNum ?? 0,
+      open: f.open ?? true,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export interface FlashOfferFixture {
+  productId: number;
+  priceFen: number;
+  stock: number;
+  status?: number;
+  memberLimit?: number;
+  actualSales?: number;
+}
+
+export interface FlashStageFixture {
+  startAt: Date;
+  endAt: Date;
+  products: FlashOfferFixture[];
+}
+
+export interface BuiltFlashStage {
+  id: number;
+  /** Offer ids in the order of `products`. */
+  offerIds: number[];
+}
+
+export async function buildFlashStage(db: Db, f: FlashStageFixture): Promise<BuiltFlashStage> {
+  const { id } = await db.insertInto('flash_stage').values({ start_at: f.startAt, end_at: f.endAt }).returning('id').executeTakeFirstOrThrow();
+  if (!f.products.length) return { id, offerIds: [] };
+  const offers = await db
+    .insertInto('flash_product')
+    .values(
+      f.products.map((p, sort) => ({
+        stage_id: id,
+        product_id: p.productId,
+        // The offer belongs to the shop of its product.
+        seller_id: sql<number>`(select seller_id from product where id = ${p.productId})`,
+        price_fen: p.priceFen,
+        stock: p.stock,
+        status: p.status ?? 2,
+        member_limit: p.memberLimit ?? 1,
+        actual_sales: p.actualSales ?? 0,
+        sort,
+      })),
+    )
+    .returning('id')
+    .execute();
+  return { id, offerIds: offers.map((o) => o.id) };
+}
+
+export interface PeriodFixture {
+  startAt?: Date;
+  endAt?: Date;
+  open?: boolean;
+}
+
+const period = (f: PeriodFixture) => ({
+  start_at: f.startAt ?? fromNow(-DAY),
+  end_at: f.endAt ?? fromNow(30 * DAY),
+  open: f.open ?? true,
+});
+
+/** A direct discount: `amountFen` off, or a `rate` such as 85 for 8.5折. */
+export async function buildActSingle(
+  db: Db,
+  f: PeriodFixture & { sellerId: number; productId: number } & ({ amountFen: number } | { rate: number }),
+): Promise<number> {
+  const values = 'amountFen' in f ? { kind: 1, amount_fen: f.amountFen } : { kind: 2, rate: f.rate };
+  const { id } = await db
+    .insertInto('act_single')
+    .values({ seller_id: f.sellerId, product_id: f.productId, ...values, ...period(f) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+/** A full reduction of a shop (or of one product): up to three [full, discount] tiers in fen. */
+export async function buildActFull(
+  db: Db,
+  f: PeriodFixture & { sellerId: number; productId?: number | null; tiers: [number, number][] },
+): Promise<number> {
+  const [first, second, third] = f.tiers;
+  if (!first) throw new Error('a full reduction needs a tier');
+  const { id } = await db
+    .insertInto('act_full')
+    .values({
+      seller_id: f.sellerId,
+      product_id: f.productId ?? null,
+      first_full_fen: first[0],
+      first_discount_fen: first[1],
+      second_full_fen: second?.[0] ?? null,
+      second_discount_fen: second?.[1] ?? null,
+      third_full_fen: third?.[0] ?? null,
+      third_discount_fen: third?.[1] ?? null,
+      ...period(f),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function buildSpecial(db: Db, f: PeriodFixture & { sellerId: number; name: string; productIds: number[] }): Promise<number> {
+  const { id } = await db
+    .insertInto('act_special')
+    .values({ seller_id: f.sellerId, name: f.name, ...period(f) })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (f.productIds.length) {
+    await db
+      .insertInto('act_special_product')
+      .values(f.productIds.map((product_id, sort) => ({ special_id: id, product_id, sort })))
+      .execute();
+  }
+  return id;
+}

@@ -1,0 +1,42 @@
+import type { Banner, CategoryRef } from '@morvane/contract';
+import type { Db } from '../../db/schema.ts';
+
+/** The carousel of one placement ('home', or 'seller' with the shop), in its set order. */
+export async function bannersOf(db: Db, placement: string, sellerId: number | null = null): Promise<Banner[]> {
+  let query = db.selectFrom('banner').select(['image', 'link_url']).where('placement', '=', placement);
+  query = sellerId === null ? query.where('seller_id', 'is', null) : query.where('seller_id', '=', sellerId);
+  const rows = await query.orderBy('sort').orderBy('id').execute();
+  return rows.map((r) => ({ image: r.image, linkUrl: r.link_url }));
+}
+
+export async function hotKeywords(db: Db): Promise<string[]> {
+  const rows = await db.selectFrom('hot_keyword').select('keyword').orderBy('sort').orderBy('id').execute();
+  return rows.map((r) => r.keyword);
+}
+
+/** The top categories in the order of the category tab. */
+export async function topCategories(db: Db): Promise<CategoryRef[]> {
+  return db.selectFrom('category').select(['id', 'name']).where('level', '=', 1).orderBy('sort').orderBy('id').execute();
+}
+
+const FEED_SIZE = 20;
+
+/**
+ * The home feed of a top category: its curated products that are on sale, in the curated order,
+ * at most twenty; null for an id that is no top category.
+ */
+export async function homeFeedIds(db: Db, categoryId: number): Promise<number[] | null> {
+  const top = await db.selectFrom('category').select('id').where('id', '=', categoryId).where('level', '=', 1).executeTakeFirst();
+  if (!top) return null;
+  const rows = await db
+    .selectFrom('home_feed as f')
+    .innerJoin('product as p', 'p.id', 'f.product_id')
+    .select('p.id')
+    .where('f.category_id', '=', categoryId)
+    .where('p.state', '=', 6)
+    .orderBy('f.sort')
+    .orderBy('p.id')
+    .limit(FEED_SIZE)
+    .execute();
+  return rows.map((r) => r.id);
+}

@@ -1,0 +1,108 @@
+import type { Goods, NormGroup, ProductDetailReply, Region } from '@morvane/contract';
+import { sql } from 'kysely';
+import type { Db } from '../../db/schema.ts';
+import { fenToYuan } from '../../http/money.ts';
+import { commentCountsSql, commentFigures } from './comment-figures.ts';
+import { DEFAULT_DELIVERY_AREA } from './delivery-area.ts';
+import { freightFen } from './freight.ts';
+
+interface GoodsRow {
+  id: number;
+  normAttrId: string;
+  priceFen: number;
+  stock: number;
+}
+
+const [PROVINCE, CITY, DISTRICT] = DEFAULT_DELIVERY_AREA;
+
+/**
+ * Everything the product page shows of one product, read in one statement because the page
+ * loads it again at every show; the member's flags and cart count when a member asks.
+ * The SKU shown first is the first one in stock, else the first one.
+ */
+export async function productDetail(db: Db, productId: number, memberId: number | null): Promise<ProductDetailReply | null> {
+  const member = memberId ?? 0;
+  const row = await db
+    .selectFrom('product as p')
+    .innerJoin('seller as s', 's.id', 'p.seller_id')
+    .leftJoin('product_description as d', 'd.product_id', 'p.id')
+    .leftJoinLateral(commentCountsSql(sql.ref('p.id')).as('cc'), (join) => join.onTrue())
+    .select([
+      'p.id',
+      'p.name1',
+      'p.name2',
+      'p.state',
+      'p.market_price_fen',
+      'p.available_integral',
+      'd.html',
+      's.id as seller_id',
+      's.name as seller_name',
+      's.trans_time',
+      sql<number>`s.score_description::float8`.as('score_description'),
+      sql<number>`s.score_service::float8`.as('score_service'),
+      sql<number>`s.score_deliver_goods::float8`.as('score_deliver_goods'),
+      sql<number>`(select count(*)::integer from seller_follow f where f.seller_id = s.id)`.as('followers'),
+      sql<number>`cc.high`.as('high'),
+      sql<number>`cc.middle`.as('middle'),
+      sql<number>`cc.low`.as('low'),
+      sql<number>`(select count(*)::integer from product_question q where q.product_id = p.id)`.as('asks'),
+      sql<boolean>`exists (select 1 from product_follow f where f.member_id = ${member} and f.product_id = p.id)`.as('collected_product'),
+      sql<boolean>`exists (select 1 from seller_follow f where f.member_id = ${member} and f.seller_id = s.id)`.as('collected_shop'),
+      sql<number>`(select coalesce(sum(l.number), 0)::integer from cart_line l where l.member_id = ${member})`.as('cart_number'),
+      sql<string[]>`array(select pp.path from product_picture pp where pp.product_id = p.id order by pp.sort, pp.id)`.as('pictures'),
+      sql<NormGroup[]>`(
+        select coalesce(json_agg(json_build_object('name', n.name, 'attrList', (
+          select coalesce(json_agg(json_build_object('id', a.id, 'name', a.name) order by a.sort, a.id), '[]'::json)
+          from norm_attr a where a.norm_id = n.id)) order by n.sort, n.id), '[]'::json)
+        from product_norm n where n.product_id = p.id)`.as('norms'),
+      sql<GoodsRow | null>`(
+        select json_build_object('id', g.id, 'normAttrId', g.norm_attr_id, 'priceFen', g.price_fen, 'stock', g.stock)
+        from product_goods g where g.product_id = p.id order by g.stock > 0 desc, g.id limit 1)`.as('goods'),
+      sql<Region[]>`(
+        select coalesce(json_agg(json_build_object('id', r.id, 'regionName', r.name) order by r.level), '[]'::json)
+        from region r where r.id in (${PROVINCE}, ${CITY}, ${DISTRICT}))`.as('area'),
+    ])
+    .where('p.id', '=', productId)
+    .executeTakeFirst();
+  if (!row) return null;
+
+  const goods: Goods | null = row.goods
+    ? { id: row.goods.id, normAttrId: row.goods.normAttrId, mallMobilePrice: fenToYuan(row.goods.priceFen), productStock: row.goods.stock }
+    : null;
+  const [province = null, city = null, area = null] = row.area;
+  return {
+    product: {
+      id: row.id,
+      name1: row.name1,
+      name2: row.name2,
+      state: row.state,
+      marketPrice: fenToYuan(row.market_price_fen),
+      availableIntegral: row.available_integral,
+      description: row.html ?? '',
+    },
+    goods,
+    norms: row.norms,
+    productLeadPicList: row.pictures,
+    seller: {
+      id: row.seller_id,
+      sellerName: row.seller_name,
+      scoreDescription: row.score_description,
+      scoreService: row.score_service,
+      scoreDeliverGoods: row.score_deliver_goods,
+      collectionNumber: row.followers,
+    },
+    statisticsVO: {
+      ...commentFigures(row.high, row.middle, row.low),
+      collectedProduct: row.collected_product,
+      collectedShop: row.collected_shop,
+      productAskCount: row.asks,
+    },
+    transport: { transTime: row.trans_time },
+    province,
+    city,
+    area,
+    free: fenToYuan(await freightFen(db, row.seller_id, PROVINCE, 1)),
+    cartNumber: row.cart_number,
+    productId: row.id,
+  };
+}

@@ -1,0 +1,7 @@
+import { memberOnly } from '../../../member/member-scope.ts';
+import receiveCouponRoutes from './receive-coupon.ts';
+
+/** Promotion routes that need a signed-in member. */
+export default memberOnly(async (app) => {
+  await app.register(receiveCouponRoutes);
+});

@@ -1,0 +1,91 @@
+import type { SearchData } from '@morvane/contract';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildProduct } from '../src/demo/catalogue.ts';
+import { SEARCH_PAGE_SIZE } from '../src/routes/catalogue/search-query.ts';
+import { buildSmallCatalogue, type SmallCatalogue } from './catalogue-fixtures.ts';
+import { startTestServer, type TestServer } from './harness.ts';
+import { shopClient } from './shop-client.ts';
+
+let server: TestServer;
+let shop: ReturnType<typeof shopClient>;
+let cat: SmallCatalogue;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  shop = shopClient(server.url);
+  cat = await buildSmallCatalogue(server.db);
+  await buildProduct(server.db, { sellerId: cat.own.id, categoryId: cat.plainLeafId, name1: 'Shipiao <b>Teapot</b> & Co', priceFen: 5000 });
+});
+afterAll(() => server.close());
+
+const search = (keyword: string, pageIndex = 1) => shop.get<SearchData>('/search.html', { pageIndex, keyword });
+const plain = (html: string) => html.replace(/<[^>]+>/g, '').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+const found = async (keyword: string) => (await search(keyword)).data?.producListVOs.map((p) => plain(p.name1)).sort();
+
+describe('GET /search.html', () => {
+  it('finds products on sale whose name holds the keyword, best sellers first, with their total', async () => {
+    const { data } = await search('朱泥西施');
+    expect(data?.rowsCount).toBe(2);
+    expect(data?.producListVOs.map((p) => p.id)).toEqual([cat.products.a.id, cat.products.c.id]);
+    expect(data?.producListVOs[0]).toMatchObject({ malMobilePrice: 300, productStock: 10, commentsNumber: 7 });
+  });
+
+  it.each([
+    ['a two-character Chinese keyword', '朱泥', ['朱泥西施壶 大品', '朱泥西施壶 小品']],
+    ['a one-character keyword', '缺', ['段泥西施壶 缺货']],
+    ['a keyword in another case', 'teapot', ['Shipiao <b>Teapot</b> & Co']],
+    ['a keyword with spaces around it', '  石瓢壶 ', ['石瓢壶 标准']],
+  ])('matches %s', async (_case, keyword, expected) => {
+    expect(await found(keyword)).toEqual(expected);
+  });
+
+  it.each([
+    ['%', ['百分之100%纯手工_西施壶']],
+    ['_', ['百分之100%纯手工_西施壶']],
+    ['0%纯', ['百分之100%纯手工_西施壶']],
+    ['手工_西', ['百分之100%纯手工_西施壶']],
+    ['手%西', []],
+    ['\\', []],
+    ["' or 1=1 --", []],
+  ])('lets "%s" match itself and nothing else', async (keyword, expected) => {
+    expect(await found(keyword)).toEqual(expected);
+  });
+
+  it('leaves products off the shelf out', async () => {
+    expect(await found('已下架')).toEqual([]);
+  });
+
+  it('lists every product on sale for an empty keyword', async () => {
+    const { data } = await search('');
+    expect(data?.rowsCount).toBe(7);
+  });
+
+  it('escapes the name before it marks the match', async () => {
+    const { data } = await search('teapot');
+    expect(data?.producListVOs[0].name1).toBe('Shipiao &lt;b&gt;<span style="color:#e4393c">Teapot</span>&lt;/b&gt; &amp; Co');
+  });
+
+  it(`answers ${SEARCH_PAGE_SIZE} a page, and an empty page past the end with the total`, async () => {
+    for (let i = 0; i < SEARCH_PAGE_SIZE + 3; i++) {
+      await buildProduct(server.db, { sellerId: cat.own.id, categoryId: cat.plainLeafId, name1: `翻页测试壶 ${i}`, priceFen: 1000, actualSales: i });
+    }
+    const first = await search('翻页测试');
+    expect(first.data?.producListVOs).toHaveLength(SEARCH_PAGE_SIZE);
+    expect(first.data?.rowsCount).toBe(SEARCH_PAGE_SIZE + 3);
+    expect(plain(first.data?.producListVOs[0].name1 ?? '')).toBe(`翻页测试壶 ${SEARCH_PAGE_SIZE + 2}`);
+    const second = await search('翻页测试', 2);
+    expect(second.data?.producListVOs).toHaveLength(3);
+    const past = await search('翻页测试', 9);
+    expect(past.data).toEqual({ producListVOs: [], rowsCount: SEARCH_PAGE_SIZE + 3 });
+  });
+
+  it.each([
+    [{ pageIndex: 1 }, '缺少参数keyword'],
+    [{ keyword: '壶' }, '缺少参数pageIndex'],
+    [{ pageIndex: 0, keyword: '壶' }, '参数pageIndex格式不正确'],
+    [{ pageIndex: 'x', keyword: '壶' }, '参数pageIndex格式不正确'],
+    [{ pageIndex: 1, keyword: '壶'.repeat(101) }, '参数keyword格式不正确'],
+  ])('refuses %o with a message', async (params, message) => {
+    expect(await shop.get('/search.html', params)).toEqual({ success: false, message, data: null });
+  });
+});
