@@ -439,7 +439,7 @@ async function buildStorefront(db: Db, store: PictureStore, r: Rng, sellerIds: n
   await buildBanners(
     db,
     await Promise.all(
-      homeBanners.map(async (b, i) => ({ placement: 'home', image: await picture(store, `banner/home-${i + 1}`, bannerSvg(`home-${i}`, b.caption)), linkUrl: b.link })),
+      homeBanners.map(async (b, i) => ({ placement: 'home', image: await picture(store, `banner/home-${i + 1}`, bannerSvg(`home-${i}`, b.caption, 356)), linkUrl: b.link })),
     ),
   );
   await buildHotKeywords(db, ['西施壶', '石瓢', '朱泥', '段泥', '顾景舟风格', '品茗杯', '茶盘', '茶叶罐']);

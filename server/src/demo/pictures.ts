@@ -775,13 +775,17 @@ function captionLines(caption: string): string[] {
   return [words.slice(0, first).join(' '), words.slice(first).join(' ')];
 }
 
-/** A 750 x 300 banner: ink hills, a teapot and a cup, and the caption with a seal mark. */
-export function bannerSvg(seed: Seed, caption: string): string {
+/**
+ * A 750-wide banner (300 high unless a carousel asks for more): ink hills, a teapot and a cup, and the
+ * caption with a seal mark. A taller banner keeps the scene centred, so a carousel never crops the caption.
+ */
+export function bannerSvg(seed: Seed, caption: string, height = 300): string {
   const r = rngOf(seed, 'banner');
   const theme = pick(r, bannerThemes);
   const id = `b${hashSeed(seed).toString(36)}`;
   const W = 750;
-  const H = 300;
+  const dy = Math.max(0, (height - 300) / 2);
+  const H = 300 + dy;
   const defs =
     `<linearGradient id="${id}-bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${theme.from}"/>` +
     `<stop offset="1" stop-color="${theme.to}"/></linearGradient>`;
@@ -813,7 +817,8 @@ export function bannerSvg(seed: Seed, caption: string): string {
     `<rect x="190" y="${n(ruleY - 13)}" width="26" height="26" rx="3" fill="${theme.accent}"/>` +
     `<text x="203" y="${n(ruleY)}" font-size="17" font-family="${SERIF}" font-weight="700" text-anchor="middle" dominant-baseline="central" fill="#f7efe0">壶</text>`;
   const all = join({ defs, body: layers.join('') }, pot, cup, { defs: '', body: text + mark });
-  return svgDoc(W, H, all.defs, all.body);
+  const body = dy ? `<rect width="${W}" height="${n(height)}" fill="url(#${id}-bg)"/><g transform="translate(0 ${n(dy)})">${all.body}</g>` : all.body;
+  return svgDoc(W, Math.max(height, 300), all.defs, body);
 }
 
 // ---------------------------------------------------------------- shop logos
