@@ -1,5 +1,6 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
+import { sql } from 'kysely';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomCaptchaText } from './captcha/draw.ts';
 import { assertNoServerOn, installControlSocket } from './cli/control-socket.ts';
@@ -61,7 +62,12 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   await migrateToLatest(database);
   const pictures = providers.pictures ?? localPictureStore(settings.dataDir);
   if (settings.demo) {
-    if (await loadDemoIfEmpty(database, pictures)) app.log.info('demo mall loaded');
+    if (await loadDemoIfEmpty(database, pictures)) {
+      // The embedded database runs no autovacuum, so without fresh statistics the planner
+      // would pick poor plans for the catalogue queries until someone analysed it by hand.
+      await sql`analyze`.execute(database);
+      app.log.info('demo mall loaded');
+    }
     await refreshDemo(database);
   }
 
