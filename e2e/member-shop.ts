@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { childServerUrl } from '../server/test/child-server.ts';
 import { appDist, repoRoot } from './shop-server.ts';
 
 /** The captcha text the member-account server draws on every picture. */
@@ -13,32 +14,24 @@ export interface MemberShop {
 }
 
 /** Starts the shop server of the member-account flows (see member-shop-main.ts). */
-export function startMemberShop(): Promise<MemberShop> {
+export async function startMemberShop(): Promise<MemberShop> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'e2e', 'member-shop-main.ts'), appDist, CAPTCHA_TEXT], {
     cwd: repoRoot,
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((done, fail) => {
-    let out = '';
-    child.once('exit', (code) => fail(new Error(`member shop server exited with ${code}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (!out.includes('\n')) return;
-      const { url } = JSON.parse(out.split('\n')[0]) as { url: string };
-      done({
-        url,
-        async sms(mobile) {
-          const res = await fetch(`${url}/test/sms?mob=${encodeURIComponent(mobile)}`);
-          return (await res.json()) as { code: string | null; password: string | null };
-        },
-        async close() {
-          child.stdin.end();
-          const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-          await exited;
-          clearTimeout(timer);
-        },
-      });
-    });
-  });
+  const url = await childServerUrl(child, 'member shop server');
+  return {
+    url,
+    async sms(mobile) {
+      const res = await fetch(`${url}/test/sms?mob=${encodeURIComponent(mobile)}`);
+      return (await res.json()) as { code: string | null; password: string | null };
+    },
+    async close() {
+      child.stdin.end();
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
 }

@@ -1,24 +1,11 @@
 // Draws the tab icons and the component pictures under app/src/static from inline SVG,
 // rendered by the system Chromium. Run by hand after changing a drawing:
 //   npx tsx app/scripts/draw-icons.ts
-import { chromium } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static');
+import { renderPictures, type Picture } from './render-svg';
 
 const INK = '#333333';
 const CLAY = '#b4482f';
 const CLAY_TINT = '#f3ddd5';
-
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-  jpeg?: boolean;
-}
 
 // Tab glyphs on a 48-unit grid; the selected form is filled with a clay tint under a clay line.
 const glyphs: Record<string, (line: string, fill: string) => string> = {
@@ -97,21 +84,4 @@ const pictures: Picture[] = [
   { file: 'images/nav-band.jpg', width: 750, height: 270, svg: band, jpeg: true },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) {
-    await page.setViewportSize({ width: p.width, height: p.height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
-    const clip = { x: 0, y: 0, width: p.width, height: p.height };
-    const bytes = p.jpeg
-      ? await page.screenshot({ clip, type: 'jpeg', quality: 86 })
-      : await page.screenshot({ clip, type: 'png', omitBackground: true });
-    const out = join(staticDir, p.file);
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, bytes);
-    console.log(`${p.file} ${bytes.length} bytes`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures);

@@ -1,23 +1,11 @@
 // Draws the pictures of the home and category tabs under app/src/static from inline SVG, rendered by
 // the system Chromium. Run by hand after changing a drawing:
 //   npx tsx app/scripts/draw-storefront-pictures.ts
-import { chromium } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const staticDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static');
+import { renderPictures, type Picture } from './render-svg';
 
 const CLAY = '#b4482f';
 const CREAM = '#fff8f0';
 const SERIF = "'Noto Serif CJK SC', 'Noto Serif CJK', serif";
-
-interface Picture {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
 
 /** A menu tile: a soft gradient disc with a white glyph on a 48-unit grid. */
 function menuTile(from: string, to: string, glyph: string): string {
@@ -161,20 +149,4 @@ const pictures: Picture[] = [
   { file: 'icon/cate-frame.png', width: 136, height: 136, svg: cateFrame },
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const p of pictures) {
-    await page.setViewportSize({ width: p.width, height: p.height });
-    await page.setContent(`<html><body style="margin:0;background:transparent">${p.svg}</body></html>`);
-    await page.evaluate(() => document.fonts.ready);
-    const clip = { x: 0, y: 0, width: p.width, height: p.height };
-    const bytes = await page.screenshot({ clip, type: 'png', omitBackground: true });
-    const out = join(staticDir, p.file);
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, bytes);
-    console.log(`${p.file} ${bytes.length} bytes`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures);

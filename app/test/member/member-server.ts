@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
+import { childServerUrl } from '../../../server/test/child-server.ts';
 
 export interface MemberServer {
   url: string;
@@ -9,31 +10,23 @@ export interface MemberServer {
 }
 
 /** Starts the real shop server (fresh embedded database) in a child process. */
-export function startMemberServer(): Promise<MemberServer> {
+export async function startMemberServer(): Promise<MemberServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, 'member-server-main.mjs')], {
     stdio: ['pipe', 'pipe', 'inherit'],
     env: { ...process.env, TZ: 'Asia/Shanghai' },
   });
-  return new Promise((done, fail) => {
-    let out = '';
-    child.once('exit', (code) => fail(new Error(`shop server exited with ${code}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      if (!out.includes('\n')) return;
-      const { url } = JSON.parse(out.split('\n')[0]) as { url: string };
-      done({
-        url,
-        async smsCode(mobile) {
-          const res = await fetch(`${url}/test/sms?mob=${encodeURIComponent(mobile)}`);
-          return ((await res.json()) as { code: string | null }).code;
-        },
-        close: () =>
-          new Promise<void>((closed) => {
-            child.once('exit', () => closed());
-            child.stdin.end();
-            setTimeout(() => child.kill(), 5000).unref();
-          }),
-      });
-    });
-  });
+  const url = await childServerUrl(child, 'shop server');
+  return {
+    url,
+    async smsCode(mobile) {
+      const res = await fetch(`${url}/test/sms?mob=${encodeURIComponent(mobile)}`);
+      return ((await res.json()) as { code: string | null }).code;
+    },
+    close: () =>
+      new Promise<void>((closed) => {
+        child.once('exit', () => closed());
+        child.stdin.end();
+        setTimeout(() => child.kill(), 5000).unref();
+      }),
+  };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { goodCommentRate } from '@/components/product/comment-rate';
 import { quantityMinus, quantityPlus, quantityTyped } from '@/components/product/quantity';
 import { widenPictures } from '@/components/product/widen-pictures';
+import { missingOrZeroPrice, missingPrice } from '@/components/product/detail-price';
 
 describe('quantity', () => {
   it.each([
@@ -65,5 +66,19 @@ describe('pictures of a description at full width', () => {
 
   it('gives the empty text for no description', () => {
     expect(widenPictures(undefined)).toBe('');
+  });
+});
+
+describe('detail prices', () => {
+  it.each([
+    [undefined, '999999', '999999'],
+    [null, '999999', '999999'],
+    ['', '999999', '999999'],
+    [0, 0, '999999'],
+    ['0.00', '0.00', '999999'],
+    ['12.50', '12.50', '12.50'],
+  ])('%j shows as %j, or %j where zero is missing too', (value, missing, missingOrZero) => {
+    expect(missingPrice(value)).toBe(missing);
+    expect(missingOrZeroPrice(value)).toBe(missingOrZero);
   });
 });
