@@ -273,6 +273,11 @@ test.describe('home tab', () => {
     const banners = callsTo(page, '/indexBanner.html');
     const tabs = callsTo(page, '/getTopCate.html');
     const feeds = callsTo(page, '/indexLike.html');
+    // Held back a little, so the indicator that waits for the feed stays long enough to be seen.
+    await page.route('**/indexLike.html?*', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
     await pull(page, 187, 300, 240);
     await expect(home(page).locator('.van-pull-refresh__head')).toContainText('正在刷新');
     await expect.poll(() => feeds.length).toBe(2);

@@ -97,6 +97,13 @@ describe('the member tab', () => {
     await switchTab('/pages/member/memberindex');
     await settle();
     expect(header().avatar).toBe('');
+
+    // A name opening with a character outside the basic plane keeps that character whole.
+    getloginuser.mockReturnValueOnce(answer({ name: '🍵茶客', grade: 1 }));
+    await navigateTo('/pages/member/account');
+    await switchTab('/pages/member/memberindex');
+    await settle();
+    expect(header().avatar).toBe('🍵');
   });
 
   it('keeps its header when the server refuses the token, and opens the hub or the login page by the flag', async () => {
