@@ -20,8 +20,8 @@ export function toggleProductFollow(flags: FollowFlags, productId: IdParam): voi
   });
 }
 
-/** "收藏店铺" and "取消收藏" of a shop block; the follower count shown waits for the next load. */
-export function setShopFollow(flags: FollowFlags, sellerId: IdParam, follow: boolean): void {
+/** Follows or unfollows a shop; `done` hears the new state once the server agreed. */
+export function followShop(sellerId: IdParam, follow: boolean, done: (follow: boolean) => void): void {
   const path = follow ? '/member/docollectshop.html' : '/member/cancelcollectshop.html';
   void get(path, { sellerId }, (res) => {
     if (!res.success) {
@@ -29,6 +29,11 @@ export function setShopFollow(flags: FollowFlags, sellerId: IdParam, follow: boo
       return;
     }
     toast(follow ? '收藏成功' : '取消收藏成功');
-    flags.collectedShop = follow;
+    done(follow);
   });
+}
+
+/** "收藏店铺" and "取消收藏" of a shop block; the follower count shown waits for the next load. */
+export function setShopFollow(flags: FollowFlags, sellerId: IdParam, follow: boolean): void {
+  followShop(sellerId, follow, (now) => (flags.collectedShop = now));
 }
