@@ -40,23 +40,12 @@ import {
   type DemoLeaf,
 } from './mall-words.ts';
 import { bannerSvg, caddySvg, categoryIconSvg, clayNames, cupSvg, logoSvg, teapotShapes, teapotSvg, traySvg, type ClayName, type TeapotShape } from './pictures.ts';
+import { mulberry32, type Rng } from './random.ts';
 import { buildActFull, buildActSingle, buildCoupon, buildSpecial } from './promotions.ts';
 
 // The demo mall's sellers, catalogue, products and what members wrote about them. Everything is
 // drawn from a fixed seed, so every demo mall is the same mall.
 
-type Rng = () => number;
-
-function seeded(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pick = <T>(r: Rng, list: readonly T[]): T => list[Math.floor(r() * list.length) % list.length];
 const whole = (r: Rng, lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1));
@@ -272,7 +261,7 @@ async function commenters(db: Db): Promise<number[]> {
 
 /** Builds the demo mall into an empty catalogue. */
 export async function buildDemoMall(db: Db, store: PictureStore): Promise<void> {
-  const r = seeded(20240501);
+  const r = mulberry32(20240501);
 
   const shops = [];
   for (const [i, shop] of demoShops.entries()) {

@@ -1,3 +1,5 @@
+import { mulberry32, type Rng } from './random.ts';
+
 // Product, banner, logo, icon and avatar pictures of the demo mall, drawn as SVG text so the
 // demo needs no picture files and fetches nothing. Every picture is a pure function of its seed.
 
@@ -23,7 +25,6 @@ export interface ClayOptions {
 
 // ---------------------------------------------------------------- seeded numbers
 
-type Rng = () => number;
 
 function hashSeed(seed: Seed): number {
   let h = 0x811c9dc5;
@@ -34,17 +35,7 @@ function hashSeed(seed: Seed): number {
   return h >>> 0;
 }
 
-// mulberry32: small, fast and good enough to vary drawings.
-function rngOf(seed: Seed, salt = ''): Rng {
-  let a = hashSeed(`${salt}:${seed}`);
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const rngOf = (seed: Seed, salt = ''): Rng => mulberry32(hashSeed(`${salt}:${seed}`));
 
 const between = (r: Rng, lo: number, hi: number): number => lo + (hi - lo) * r();
 const pick = <T>(r: Rng, list: readonly T[]): T => list[Math.floor(r() * list.length) % list.length];

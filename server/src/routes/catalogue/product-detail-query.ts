@@ -5,6 +5,7 @@ import { fenToYuan } from '../../http/money.ts';
 import { commentCountsSql, commentFigures } from './comment-figures.ts';
 import { DEFAULT_DELIVERY_AREA } from './delivery-area.ts';
 import { freightFen } from './freight.ts';
+import { sellerFigures } from './shop-queries.ts';
 
 interface GoodsRow {
   id: number;
@@ -38,10 +39,7 @@ export async function productDetail(db: Db, productId: number, memberId: number 
       's.id as seller_id',
       's.name as seller_name',
       's.trans_time',
-      sql<number>`s.score_description::float8`.as('score_description'),
-      sql<number>`s.score_service::float8`.as('score_service'),
-      sql<number>`s.score_deliver_goods::float8`.as('score_deliver_goods'),
-      sql<number>`(select count(*)::integer from seller_follow f where f.seller_id = s.id)`.as('followers'),
+      ...sellerFigures(),
       sql<number>`cc.high`.as('high'),
       sql<number>`cc.middle`.as('middle'),
       sql<number>`cc.low`.as('low'),

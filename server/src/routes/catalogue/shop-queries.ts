@@ -13,6 +13,16 @@ export const SHOP_CATEGORY_NOT_FOUND_MESSAGE = '店铺分类不存在';
 /** The shop list answers its first products in the chosen order, as the catalogue list does. */
 export const SHOP_LIST_LIMIT = 60;
 
+/** A shop's three scores and its follower count, counted from the follows themselves; the shop is `s`. */
+export function sellerFigures() {
+  return [
+    sql<number>`s.score_description::float8`.as('score_description'),
+    sql<number>`s.score_service::float8`.as('score_service'),
+    sql<number>`s.score_deliver_goods::float8`.as('score_deliver_goods'),
+    sql<number>`(select count(*)::integer from seller_follow f where f.seller_id = s.id)`.as('followers'),
+  ] as const;
+}
+
 /** The shop with its scores and its follower count, counted from the follows themselves. */
 export async function sellerRecord(db: Db, sellerId: number): Promise<Seller | null> {
   const row = await db
@@ -20,10 +30,7 @@ export async function sellerRecord(db: Db, sellerId: number): Promise<Seller | n
     .select([
       's.id',
       's.name',
-      sql<number>`s.score_description::float8`.as('score_description'),
-      sql<number>`s.score_service::float8`.as('score_service'),
-      sql<number>`s.score_deliver_goods::float8`.as('score_deliver_goods'),
-      sql<number>`(select count(*)::integer from seller_follow f where f.seller_id = s.id)`.as('followers'),
+      ...sellerFigures(),
     ])
     .where('s.id', '=', sellerId)
     .executeTakeFirst();
