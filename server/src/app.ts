@@ -78,6 +78,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
     captchaText: providers.captchaText ?? randomCaptchaText,
     sms: providers.sms ?? outboxSender(database, settings.demo ? app.log : null),
     wechat: providers.wechat ?? wechatProviderFor(settings),
+    clock: providers.clock ?? (() => new Date()),
   });
   app.decorateRequest('member', null);
   installControlSocket(app, embedded);

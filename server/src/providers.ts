@@ -12,6 +12,11 @@ export interface Providers {
   captchaText: () => string;
   sms: SmsSender;
   wechat: WechatProvider;
+  /**
+   * The time every business rule reads (activity stages, expiry, sweeps), so tests can set it.
+   * Statements pass it to SQL as a parameter rather than calling now() themselves.
+   */
+  clock: () => Date;
 }
 
 declare module 'fastify' {
