@@ -10,6 +10,7 @@ import type { Db } from './db/schema.ts';
 import { loadDemoIfEmpty, refreshDemo } from './demo/index.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installFormBody } from './http/form-body.ts';
+import { outboxMailSender } from './mail/outbox.ts';
 import { localPictureStore } from './pictures/store.ts';
 import type { Providers } from './providers.ts';
 import accountRoutes from './routes/account/index.ts';
@@ -18,6 +19,7 @@ import catalogueRoutes from './routes/catalogue/index.ts';
 import memberAreaRoutes from './routes/member/index.ts';
 import promotionRoutes from './routes/promotions/index.ts';
 import siteRoutes from './routes/site/index.ts';
+import workshopRoutes from './routes/workshop/index.ts';
 import type { Settings } from './settings.ts';
 import { outboxSender } from './sms/outbox.ts';
 import { wechatProviderFor } from './wechat/choose.ts';
@@ -77,6 +79,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
     pictures,
     captchaText: providers.captchaText ?? randomCaptchaText,
     sms: providers.sms ?? outboxSender(database, settings.demo ? app.log : null),
+    mail: providers.mail ?? outboxMailSender(database, settings.demo ? app.log : null),
     wechat: providers.wechat ?? wechatProviderFor(settings),
     clock: providers.clock ?? (() => new Date()),
   });
@@ -88,6 +91,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   await app.register(promotionRoutes);
   await app.register(memberAreaRoutes);
   await app.register(accountRoutes);
+  await app.register(workshopRoutes);
   await app.register(siteRoutes);
   return app;
 }

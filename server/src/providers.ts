@@ -1,4 +1,5 @@
 import type { Db } from './db/schema.ts';
+import type { MailSender } from './mail/sender.ts';
 import type { SignedInMember } from './member/token.ts';
 import type { PictureStore } from './pictures/store.ts';
 import type { SmsSender } from './sms/sender.ts';
@@ -11,6 +12,7 @@ export interface Providers {
   /** Draws the text of a new captcha. */
   captchaText: () => string;
   sms: SmsSender;
+  mail: MailSender;
   wechat: WechatProvider;
   /**
    * The time every business rule reads (activity stages, expiry, sweeps), so tests can set it.

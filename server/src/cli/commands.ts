@@ -1,4 +1,6 @@
 import type { Db } from '../db/schema.ts';
+import { mailCommand } from '../mail/command.ts';
+import { withdrawalCommand } from '../member/withdrawal-command.ts';
 import { smsCommand } from '../sms/command.ts';
 
 /** One move of the seller or the platform that no page of the app makes. */
@@ -16,6 +18,8 @@ export interface CommandReply {
 /** Every command of `npm run shop -- <command>`; each area adds its own. */
 export const commands: Record<string, ShopCommand> = {
   sms: smsCommand,
+  mail: mailCommand,
+  withdrawal: withdrawalCommand,
   regions: {
     usage: 'regions',
     summary: 'count the regions of the address picker',

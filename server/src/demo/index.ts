@@ -1,6 +1,7 @@
 import type { Db } from '../db/schema.ts';
 import type { PictureStore } from '../pictures/store.ts';
 import { moveDemoTimesForward } from './flash-stages.ts';
+import { buildDemoMemberAccount } from './member-profile.ts';
 import { buildDemoMall } from './mall.ts';
 import { DEMO_MEMBER, DEMO_MEMBER_2, buildMember } from './members.ts';
 
@@ -18,6 +19,7 @@ export const demoBuilders: DemoBuilder[] = [
       await buildMember(db, DEMO_MEMBER_2);
     },
   },
+  { name: 'member account', build: buildDemoMemberAccount },
   { name: 'catalogue', build: buildDemoMall },
 ];
 

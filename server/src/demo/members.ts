@@ -28,6 +28,7 @@ export async function buildMember(db: Db, fixture: MemberFixture): Promise<numbe
       integral: fixture.integral ?? 0,
       balance_fen: fixture.balanceFen ?? 0,
       cancelled_at: null,
+      is_sms_verify: 1,
     })
     .returning('id')
     .executeTakeFirstOrThrow();

@@ -4,3 +4,16 @@ import type { Yuan } from '@morvane/contract';
 export function fenToYuan(fen: number): Yuan {
   return Math.round(fen) / 100;
 }
+
+const YUAN_TEXT = /^([1-9]\d{0,7})(?:\.(\d{1,2}))?$/;
+
+/**
+ * An amount typed as text ("100", "100.5", "100.05") in fen, read digit by digit so no float
+ * rounding enters; null unless it is a whole number from 1 with at most two decimals (and below
+ * 100 million yuan).
+ */
+export function yuanTextToFen(text: string): number | null {
+  const parts = YUAN_TEXT.exec(text);
+  if (!parts) return null;
+  return Number(parts[1]) * 100 + Number((parts[2] ?? '').padEnd(2, '0'));
+}

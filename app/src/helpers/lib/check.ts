@@ -1,3 +1,5 @@
+import { EMAIL_PATTERN, MOBILE_PATTERN, TEL_PATTERN } from '@morvane/contract';
+
 /** Form validators: each answers true or false for one value and reports nothing itself. */
 
 export function isRegExp(value: unknown, pattern: string | RegExp): boolean {
@@ -6,12 +8,11 @@ export function isRegExp(value: unknown, pattern: string | RegExp): boolean {
 
 const test = (pattern: string) => (value: unknown) => isRegExp(value, pattern);
 
-// The prefix list is the mobile ranges the shop accepts; it is deliberately closed.
-export const isPhone = test(String.raw`^(13[0-9]|14[579]|15[0-9]|166|17[0-9]|18[0-9]|19[89])[0-9]{8}$`);
-export const isTel = test(
-  String.raw`(^[0-9]{3,4}\-[0-9]{7,8}$)|(^[0-9]{7,8}$)|(^\([0-9]{3,4}\)[0-9]{7,8}$)|(^0{0,1}1[0-9]{10}$)`,
-);
-export const isEmail = test(String.raw`^[\w-]+(\.[\w-]+)*@[\w-]+(\.[\w-]+)+$`);
+// The prefix list is the mobile ranges the shop accepts; it is deliberately closed. The server
+// checks the profile with the same patterns.
+export const isPhone = test(MOBILE_PATTERN);
+export const isTel = test(TEL_PATTERN);
+export const isEmail = test(EMAIL_PATTERN);
 
 export function notNull(value: unknown): boolean {
   if (value === null || value === undefined) return true;

@@ -24,6 +24,18 @@ export interface MemberTable {
   head_img: Generated<string>;
   /** 0 not disclosed, 1 male, 2 female. */
   gender: Generated<number>;
+  /** Date of birth as "YYYY-MM-DD"; empty when not set. */
+  birthday: Generated<string>;
+  email: Generated<string>;
+  qq: Generated<string>;
+  /** Landline number. */
+  phone: Generated<string>;
+  /** 1 while `mobile` is the number an SMS code proved. */
+  is_sms_verify: Generated<number>;
+  /** 1 while `email` is the address a mailed link proved. */
+  is_email_verify: Generated<number>;
+  /** Wrong payment passwords in a row; balance payment and the change form refuse from the limit on. */
+  pwd_err_count: Generated<number>;
 }
 
 export interface MemberTokenTable {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import agreementRoutes from './agreements.ts';
+import emailLinkRoutes from './email-link.ts';
 import loginRoutes from './login.ts';
 import memberRoutes from './member/index.ts';
 import recoveryRoutes from './recovery.ts';
@@ -15,6 +16,7 @@ const accountRoutes: FastifyPluginAsync = async (app) => {
   await app.register(recoveryRoutes);
   await app.register(wechatRoutes);
   await app.register(agreementRoutes);
+  await app.register(emailLinkRoutes);
   await app.register(memberRoutes);
 };
 

@@ -105,6 +105,8 @@ export async function createMember(db: Db, member: NewMember): Promise<number> {
       nick_name: member.nickName ?? '',
       head_img: member.headImg ?? '',
       gender: member.gender ?? 0,
+      // Every way in proves the number first: an SMS code, or WeChat's own check.
+      is_sms_verify: member.mobile ? 1 : 0,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -142,6 +144,12 @@ export async function cancelMember(db: Db, id: number): Promise<void> {
       nick_name: '',
       head_img: '',
       gender: 0,
+      birthday: '',
+      email: '',
+      qq: '',
+      phone: '',
+      is_sms_verify: 0,
+      is_email_verify: 0,
     })
     .where('id', '=', id)
     .execute();
@@ -150,6 +158,7 @@ export async function cancelMember(db: Db, id: number): Promise<void> {
   // Codes and messages to the number are personal data too; nothing else needs them.
   await db.deleteFrom('sms_code').where('mobile', '=', before.mobile).execute();
   await db.deleteFrom('sms_outbox').where('mobile', '=', before.mobile).execute();
+  await db.deleteFrom('email_verification').where('member_id', '=', id).execute();
 }
 
 /** The constraint a failed insert or update broke by a duplicate, if that is why it failed. */

@@ -1,0 +1,7 @@
+import { memberOnly } from '../../../member/member-scope.ts';
+import craftsmanRoutes from './craftsman.ts';
+
+/** Workshop calls that need a signed-in member. */
+export default memberOnly(async (app) => {
+  await app.register(craftsmanRoutes);
+});
