@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { latestMail } from '../src/mail/outbox.ts';
 import { latestSmsCode } from '../src/sms/outbox.ts';
-import { registeredMember, type AccountServer, type Visitor } from './account-kit.ts';
+import { clearRateLimits, registeredMember, type AccountServer, type Visitor } from './account-kit.ts';
 
 /** A member registered through the shop form, logged in, with the number the form proved bound. */
 export async function signedInMember(server: AccountServer) {
@@ -29,7 +29,9 @@ export async function mailedLink(server: AccountServer, address: string): Promis
 }
 
 /** Asks for a reset code under a fresh captcha and answers the captcha text and the code. */
-export async function resetCode(server: AccountServer, visitor: Visitor, mobile: string, captcha = 'PQ7R') {
+export async function resetCode(server: AccountServer, visitor: Visitor, mobile: string, captcha = 'HK7P') {
+  // The registration's code to the same number counts against the one-a-minute limit.
+  await clearRateLimits(server);
   await visitor.showCaptcha(captcha);
   const reply = await visitor.get('/member/balancepwdreset/sendVerifySMS.html', { mob: '13000000000', verifycode: captcha.toLowerCase() });
   expect(reply).toMatchObject({ success: true });

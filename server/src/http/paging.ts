@@ -2,10 +2,13 @@ import { Type, type Static } from 'typebox';
 
 export const MAX_PAGE_SIZE = 50;
 
-/** `pageIndex` from 1 and `pageSize` as the paged lists send them; missing ones take the first page of `fallbackSize`. */
+/**
+ * `pageIndex` from 1 and `pageSize` as the paged lists send them; missing ones take the first page
+ * of `fallbackSize`. Digits only: the schema's number coercion would let "Infinity" through.
+ */
 export const PagedQuery = Type.Object({
-  pageIndex: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
-  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),
+  pageIndex: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,5}$' })),
+  pageSize: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,3}$' })),
 });
 
 export interface PageWindow {
@@ -15,7 +18,8 @@ export interface PageWindow {
 }
 
 export function pageWindow(query: Static<typeof PagedQuery>, fallbackSize: number): PageWindow {
-  const pageIndex = query.pageIndex ?? 1;
-  const pageSize = query.pageSize ?? fallbackSize;
+  const pageIndex = Number(query.pageIndex ?? 1);
+  // A larger page than the lists use is served at the largest size, which the answer names.
+  const pageSize = Math.min(Number(query.pageSize ?? fallbackSize), MAX_PAGE_SIZE);
   return { pageIndex, pageSize, offset: (pageIndex - 1) * pageSize };
 }
