@@ -3,6 +3,7 @@
 // that reads the SMS outbox through the server's own helpers. Prints one JSON line, then serves
 // until its standard input closes.
 import type { FastifyPluginAsync } from 'fastify';
+import { latestMail } from '../server/src/mail/outbox.ts';
 import { latestOneTimePassword, latestSmsCode } from '../server/src/sms/outbox.ts';
 import { startTestServer } from '../server/test/harness.ts';
 
@@ -14,6 +15,9 @@ const outbox: FastifyPluginAsync = async (app) => {
     const mobile = request.query.mob ?? '';
     return { code: await latestSmsCode(app.db, mobile), password: await latestOneTimePassword(app.db, mobile) };
   });
+  app.get<{ Querystring: { address?: string } }>('/test/mail', async (request) => ({ mail: await latestMail(app.db, request.query.address ?? '') }));
+  // The shop tool reaches this server through the control socket in its data folder.
+  app.get('/test/data-dir', async () => ({ dataDir: app.settings.dataDir }));
 };
 
 const server = await startTestServer({

@@ -1,4 +1,5 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { promisify } from 'node:util';
 import { join } from 'node:path';
 import { childServerUrl } from '../server/test/child-server.ts';
 import { appDist, repoRoot } from './shop-server.ts';
@@ -10,6 +11,10 @@ export interface MemberShop {
   url: string;
   /** The newest SMS verification code and one-time password sent to a number. */
   sms(mobile: string): Promise<{ code: string | null; password: string | null }>;
+  /** The newest mail sent to an address. */
+  mail(address: string): Promise<{ subject: string; text: string } | null>;
+  /** Runs `npm run shop -- <args>` against this server and answers what it printed. */
+  shopTool(...args: string[]): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -26,6 +31,18 @@ export async function startMemberShop(): Promise<MemberShop> {
     async sms(mobile) {
       const res = await fetch(`${url}/test/sms?mob=${encodeURIComponent(mobile)}`);
       return (await res.json()) as { code: string | null; password: string | null };
+    },
+    async mail(address) {
+      const res = await fetch(`${url}/test/mail?address=${encodeURIComponent(address)}`);
+      return ((await res.json()) as { mail: { subject: string; text: string } | null }).mail;
+    },
+    async shopTool(...args) {
+      const { dataDir } = (await (await fetch(`${url}/test/data-dir`)).json()) as { dataDir: string };
+      const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'cli.ts'), ...args], {
+        cwd: repoRoot,
+        env: { ...process.env, DATA_DIR: dataDir },
+      });
+      return stdout.trim();
     },
     async close() {
       child.stdin.end();

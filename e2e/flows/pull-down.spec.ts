@@ -1,24 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
+import { pull } from '../gestures.ts';
 import { tab } from '../screens.ts';
-
-/** A finger put down at (x, y) that pulls down in small steps and lifts on `release`. */
-async function pull(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  let moved = 0;
-  const moveTo = async (target: number) => {
-    while (moved < target) {
-      moved = Math.min(target, moved + 10);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(moved) });
-    }
-  };
-  return {
-    moveTo,
-    release: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  };
-}
 
 test('pulling down the home page shows its three captions in red', async ({ page, harness }) => {
   await page.goto(harness.url + '/');
