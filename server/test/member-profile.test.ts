@@ -1,6 +1,7 @@
 import { LOGIN_REQUIRED_MESSAGE } from '@morvane/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { latestMail } from '../src/mail/outbox.ts';
+import { latestSmsText } from '../src/sms/outbox.ts';
 import { runShopCommand } from '../src/cli/commands.ts';
 import { clearRateLimits, newMobile, startAccountServer, Visitor, type AccountServer } from './account-kit.ts';
 import { bindCode, mailedLink, signedInMember } from './member-profile-kit.ts';
@@ -131,6 +132,7 @@ describe('mobile binding', () => {
     const { visitor } = await signedInMember(server);
     const target = newMobile();
     const code = await bindCode(server, visitor, target);
+    expect(await latestSmsText(server.db, target)).toContain(code);
     await visitor.post('/member/saveinfo.html', { ...blank, mobile: newMobile() });
     expect(await visitor.post('/member/smsverif.html', { verif: code })).toEqual({ success: true, message: '绑定成功!', data: null });
     expect((await visitor.get('/member/info.html')).data).toMatchObject({ mobile: target, isSmsVerify: 1 });
@@ -184,6 +186,12 @@ describe('e-mail verification', () => {
     const reply = await visitor.post('/member/sendemailverif.html', { email: 'Tea@Example.com' });
     expect(reply).toEqual({ success: true, message: '', data: null });
     const link = await mailedLink(server, 'tea@example.com');
+    const token = new URL(link).searchParams.get('token')!;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    // The token is only in the mail: neither the reply nor the database holds it.
+    expect(JSON.stringify(reply)).not.toContain(token);
+    const stored = await server.db.selectFrom('email_verification').selectAll().execute();
+    expect(JSON.stringify(stored)).not.toContain(token);
     expect(link.startsWith(server.url)).toBe(true);
 
     const opened = await fetch(link, { redirect: 'manual' });

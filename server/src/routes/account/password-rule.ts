@@ -8,3 +8,22 @@ export function passwordLengthOk(password: string): boolean {
 }
 
 export const NAME_MAX = 20;
+
+/** The words a form uses for each rule a new password and its repeat can break. */
+export interface PasswordPairWords {
+  required: string;
+  length: string;
+  repeatRequired: string;
+  repeatLength: string;
+  differ: string;
+}
+
+/** The first rule a new password and its repeat break, in the form's own words; null when none. */
+export function passwordPairProblem(first: string, repeat: string, words: PasswordPairWords): string | null {
+  if (!first) return words.required;
+  if (!passwordLengthOk(first)) return words.length;
+  if (!repeat) return words.repeatRequired;
+  if (!passwordLengthOk(repeat)) return words.repeatLength;
+  if (first !== repeat) return words.differ;
+  return null;
+}

@@ -8,7 +8,7 @@ import { useSmsCode } from '../../sms/codes.ts';
 import { normaliseMobile } from '../../sms/mobile.ts';
 import { createMember, duplicateOf, findReferrer, mobileTaken, nameTaken } from './members.ts';
 import * as m from './messages.ts';
-import { NAME_MAX, passwordLengthOk } from './password-rule.ts';
+import { NAME_MAX, passwordPairProblem } from './password-rule.ts';
 
 // Both registration pages post here: the shop page names the referral code `salecode`, the app page `promoCode`.
 const RegisterBody = Type.Object({
@@ -25,12 +25,13 @@ const RegisterBody = Type.Object({
 
 /** The first rule a new password and its confirmation break, in the registration form's words. */
 function newPasswordProblem(password: string, confirmation: string): string | null {
-  if (!password) return m.PASSWORD_REQUIRED;
-  if (!passwordLengthOk(password)) return m.PASSWORD_LENGTH;
-  if (!confirmation) return m.PASSWORD_CFM_REQUIRED;
-  if (!passwordLengthOk(confirmation)) return m.PASSWORD_CFM_LENGTH;
-  if (password !== confirmation) return m.PASSWORD_CFM_WRONG;
-  return null;
+  return passwordPairProblem(password, confirmation, {
+    required: m.PASSWORD_REQUIRED,
+    length: m.PASSWORD_LENGTH,
+    repeatRequired: m.PASSWORD_CFM_REQUIRED,
+    repeatLength: m.PASSWORD_CFM_LENGTH,
+    differ: m.PASSWORD_CFM_WRONG,
+  });
 }
 
 /** The message for a duplicate that a concurrent registration slipped in after the checks. */

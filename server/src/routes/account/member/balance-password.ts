@@ -18,7 +18,7 @@ import { memberOf } from '../../../member/member-scope.ts';
 import { hashPassword, verifyPassword } from '../../../member/password.ts';
 import { sendSmsCode, useSmsCode } from '../../../sms/codes.ts';
 import * as m from '../messages.ts';
-import { passwordLengthOk } from '../password-rule.ts';
+import { passwordLengthOk, passwordPairProblem } from '../password-rule.ts';
 
 /** Wrong payment passwords in a row after which balance payment and the change form refuse until a reset. */
 export const PAY_PASSWORD_TRIES = 6;
@@ -57,20 +57,6 @@ function resetCodeUid(memberId: number, captchaText: string): string {
   return `paypwd:${memberId}:${captcha}`;
 }
 
-/** The first rule a new password and its repeat break, in the words of the given page. */
-function newPasswordProblem(
-  first: string,
-  repeat: string,
-  words: { required: string; length: string; repeatRequired: string; repeatLength: string; differ: string },
-): string | null {
-  if (!first) return words.required;
-  if (!passwordLengthOk(first)) return words.length;
-  if (!repeat) return words.repeatRequired;
-  if (!passwordLengthOk(repeat)) return words.repeatLength;
-  if (first !== repeat) return words.differ;
-  return null;
-}
-
 async function verifiedMobileOf(db: Db, id: number): Promise<string> {
   const row = await db.selectFrom('member').select(['mobile', 'is_sms_verify']).where('id', '=', id).executeTakeFirst();
   return row && row.is_sms_verify === 1 ? row.mobile : '';
@@ -86,7 +72,7 @@ const balancePasswordRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/member/savebalancepassword.html', { schema: { body: SetBody, ...none } }, async (request) => {
     const { password, confirmPwd } = request.body;
-    const problem = newPasswordProblem(password, confirmPwd, {
+    const problem = passwordPairProblem(password, confirmPwd, {
       required: m.PASSWORD_REQUIRED,
       length: m.PASSWORD_LENGTH,
       repeatRequired: m.PASSWORD_CFM_REQUIRED,
@@ -109,7 +95,7 @@ const balancePasswordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { oldPwd, newPwd, confirmPwd } = request.body;
     if (!oldPwd) return fail(m.OLD_PASSWORD_REQUIRED);
     if (!passwordLengthOk(oldPwd)) return fail('请输入6-20位原密码');
-    const problem = newPasswordProblem(newPwd, confirmPwd, {
+    const problem = passwordPairProblem(newPwd, confirmPwd, {
       required: m.NEW_PASSWORD_REQUIRED,
       length: m.NEW_PASSWORD_LENGTH,
       repeatRequired: m.PASSWORD_CFM_REQUIRED,
@@ -161,7 +147,7 @@ const balancePasswordRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/member/balancepwdreset/updatepwd.html', { schema: { body: ResetBody, ...none } }, async (request) => {
     const { verifycode, smsCode, newPwd, repwd } = request.body;
-    const problem = newPasswordProblem(newPwd, repwd, {
+    const problem = passwordPairProblem(newPwd, repwd, {
       required: m.PASSWORD_REQUIRED,
       length: m.PASSWORD_LENGTH,
       repeatRequired: m.PASSWORD_CFM_REQUIRED,
