@@ -23,3 +23,20 @@ export function pageWindow(query: Static<typeof PagedQuery>, fallbackSize: numbe
   const pageSize = Math.min(Number(query.pageSize ?? fallbackSize), MAX_PAGE_SIZE);
   return { pageIndex, pageSize, offset: (pageIndex - 1) * pageSize };
 }
+
+export interface Page<R> {
+  rows: R[];
+  pageIndex: number;
+  pageSize: number;
+  rowsCount: number;
+}
+
+/** One page of a list with the three numbers the paged lists read; `rows` fetches the window, `count` all rows. */
+export async function pageOf<R>(
+  window: PageWindow,
+  rows: (limit: number, offset: number) => Promise<R[]>,
+  count: () => Promise<number | string | bigint>,
+): Promise<Page<R>> {
+  const [found, total] = await Promise.all([rows(window.pageSize, window.offset), count()]);
+  return { rows: found, pageIndex: window.pageIndex, pageSize: window.pageSize, rowsCount: Number(total) };
+}

@@ -4,7 +4,7 @@ import { Type, type Static } from 'typebox';
 import { timeText } from '../../../db/time-text.ts';
 import { Envelope, fail, ok } from '../../../http/envelope.ts';
 import { fenToYuan } from '../../../http/money.ts';
-import { PagedQuery, pageWindow } from '../../../http/paging.ts';
+import { pageOf, PagedQuery, pageWindow } from '../../../http/paging.ts';
 import type { Assert, Equal } from '../../../http/schema-check.ts';
 import { memberOf } from '../../../member/member-scope.ts';
 
@@ -24,25 +24,19 @@ const BALANCE_PAGE_SIZE = 5;
 const balanceLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/member/balance.html', { schema: { querystring: PagedQuery, response: { 200: Envelope(BalancePageSchema) } } }, async (request) => {
     const { id } = memberOf(request);
-    const page = pageWindow(request.query, BALANCE_PAGE_SIZE);
     const member = await app.db.selectFrom('member').select(['balance_fen', 'balance_pwd_hash']).where('id', '=', id).executeTakeFirst();
     if (!member) return fail(LOGIN_REQUIRED_MESSAGE);
     const own = app.db.selectFrom('member_balance_log').where('member_id', '=', id);
-    const [rows, count] = await Promise.all([
-      own
-        .select(['id', 'remark', 'money_fen', 'state', timeText('created_at').as('createTime')])
-        .orderBy('id', 'desc')
-        .limit(page.pageSize)
-        .offset(page.offset)
-        .execute(),
-      own.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
+    const { rows, ...numbers } = await pageOf(
+      pageWindow(request.query, BALANCE_PAGE_SIZE),
+      (limit, offset) =>
+        own.select(['id', 'remark', 'money_fen', 'state', timeText('created_at').as('createTime')]).orderBy('id', 'desc').limit(limit).offset(offset).execute(),
+      async () => (await own.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
+    );
     return ok({
       memberBalanceLogss: rows.map((r) => ({ id: r.id, createTime: r.createTime, remark: r.remark, money: fenToYuan(r.money_fen), state: r.state })),
       member: { balance: fenToYuan(member.balance_fen), balancePwd: member.balance_pwd_hash ? '1' : '' },
-      pageIndex: page.pageIndex,
-      pageSize: page.pageSize,
-      rowsCount: Number(count.n),
+      ...numbers,
     });
   });
 };
