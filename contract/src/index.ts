@@ -8,3 +8,4 @@ export * from './cart.ts';
 export * from './sandbox.ts';
 export * from './upload.ts';
 export * from './member-profile.ts';
+export * from './password-rule.ts';
