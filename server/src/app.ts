@@ -19,6 +19,7 @@ import memberAreaRoutes from './routes/member/index.ts';
 import promotionRoutes from './routes/promotions/index.ts';
 import siteRoutes from './routes/site/index.ts';
 import type { Settings } from './settings.ts';
+import { smsProof } from './sms/codes.ts';
 import { outboxSender } from './sms/outbox.ts';
 import { wechatProviderFor } from './wechat/choose.ts';
 
@@ -77,7 +78,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
     pictures,
     captchaText: providers.captchaText ?? randomCaptchaText,
     sms: providers.sms ?? outboxSender(database, settings.demo ? app.log : null),
-    wechat: providers.wechat ?? wechatProviderFor(settings),
+    wechat: providers.wechat ?? wechatProviderFor(settings, smsProof(database)),
     clock: providers.clock ?? (() => new Date()),
   });
   app.decorateRequest('member', null);

@@ -201,7 +201,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
           mobile: `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`,
           password: randomBytes(12).toString('base64url'),
         }));
-      return issueToken(db, id, settings.tokenDays);
+      const token = await issueToken(db, id, settings.tokenDays);
+      if (!token) throw new Error(`member ${memberName} cannot log in`);
+      return token;
     },
     async close() {
       await app.close();

@@ -24,6 +24,10 @@ export interface MemberTable {
   head_img: Generated<string>;
   /** 0 not disclosed, 1 male, 2 female. */
   gender: Generated<number>;
+  /** Raised by every password change, reset, one-time-password use and cancellation. */
+  credential_version: Generated<number>;
+  /** The name in Unicode compatibility form (NFKC), unique among live members; made by the database. */
+  name_key: ColumnType<string, never, never>;
 }
 
 export interface MemberTokenTable {
@@ -34,6 +38,8 @@ export interface MemberTokenTable {
   created_at: ColumnType<Date, Date | undefined, never>;
   expires_at: Date;
   revoked_at: Date | null;
+  /** The member's credential version when the token was issued; an older one is no login. */
+  credential_version: number;
 }
 
 export interface MemberTables {
