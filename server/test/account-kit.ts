@@ -1,7 +1,5 @@
 import { expect } from 'vitest';
-import { smsProof } from '../src/sms/codes.ts';
 import { latestSmsCode } from '../src/sms/outbox.ts';
-import { sandboxWechat } from '../src/wechat/sandbox.ts';
 import { startTestServer, type TestServer, type TestServerOptions } from './harness.ts';
 
 export interface Reply<T = unknown> {
@@ -37,14 +35,11 @@ export interface AccountServer extends TestServer {
 /** A test server whose captcha texts the test chooses and whose WeChat is the sandbox. */
 export async function startAccountServer(options: TestServerOptions = {}): Promise<AccountServer> {
   const captchaAnswers: string[] = [];
-  // The sandbox proves numbers by the codes of the server's own database, which exists only once it starts.
-  let db: TestServer['db'] | undefined;
-  const wechat = sandboxWechat((mobile, uid, code) => smsProof(db!)(mobile, uid, code));
   const server = await startTestServer({
+    wechatSandbox: true,
     ...options,
-    providers: { captchaText: () => captchaAnswers.shift() ?? 'XXXX', wechat, ...options.providers },
+    providers: { captchaText: () => captchaAnswers.shift() ?? 'XXXX', ...options.providers },
   });
-  db = server.db;
   return Object.assign(server, { captchaAnswers });
 }
 
