@@ -70,6 +70,8 @@ export class Visitor {
     this.server.captchaAnswers.push(text);
     const response = await fetch(`${this.server.url}/verify.html?d${Date.now()}`, { headers: this.headers() });
     expect(response.status).toBe(200);
+    // Read to the end: an unread picture keeps its connection busy, and the server could not close.
+    await response.arrayBuffer();
     const setCookie = response.headers.get('set-cookie');
     if (setCookie) this.cookie = setCookie.split(';')[0];
     return text;

@@ -48,7 +48,9 @@ async function showCaptcha(text: string, cookie?: string, query = `?d${Date.now(
   const response = await fetch(`${server.url}/verify.html${query}`, { headers: cookie ? { cookie } : {} });
   expect(response.status).toBe(200);
   const setCookie = response.headers.get('set-cookie');
-  return { response, cookie: setCookie ? setCookie.split(';')[0] : cookie, setCookie };
+  // Read to the end: an unread picture keeps its connection busy, and the server could not close.
+  const picture = Buffer.from(await response.arrayBuffer());
+  return { response, picture, cookie: setCookie ? setCookie.split(';')[0] : cookie, setCookie };
 }
 
 async function check(answer: string, cookie?: string): Promise<boolean> {
@@ -62,13 +64,13 @@ async function check(answer: string, cookie?: string): Promise<boolean> {
 
 describe('GET /verify.html', () => {
   it.each([`?d1700000000000`, '?0.8125', ''])('draws an uncached PNG picture and binds it by an HttpOnly cookie (query "%s")', async (query) => {
-    const { response, setCookie } = await showCaptcha('AC23', undefined, query);
+    const { response, picture, setCookie } = await showCaptcha('AC23', undefined, query);
     expect(response.headers.get('content-type')).toBe('image/png');
     expect(response.headers.get('cache-control')).toBe('no-store');
     expect(setCookie).toMatch(/^captcha_key=[A-Za-z0-9_-]{43};/);
     expect(setCookie).toMatch(/HttpOnly/i);
     expect(setCookie).toMatch(/SameSite=Lax/i);
-    const png = readPng(Buffer.from(await response.arrayBuffer()));
+    const png = readPng(picture);
     // Pixels only: no text, no paths, no chunk that could carry the characters' shapes.
     expect(png.chunks).toEqual(['IHDR', 'IDAT', 'IEND']);
     expect(png.raw.toString('latin1')).not.toContain('AC23');
@@ -76,8 +78,7 @@ describe('GET /verify.html', () => {
   });
 
   it('draws characters in ink over a pale ground', async () => {
-    const { response } = await showCaptcha('HKMW');
-    const { pixels } = readPng(Buffer.from(await response.arrayBuffer()));
+    const { pixels } = readPng((await showCaptcha('HKMW')).picture);
     const light = (i: number) => (pixels[i] + pixels[i + 1] + pixels[i + 2]) / 3;
     let dark = 0;
     for (let i = 0; i < pixels.length; i += 4) if (light(i) < 110) dark += 1;
@@ -88,9 +89,9 @@ describe('GET /verify.html', () => {
   });
 
   it('draws a different picture each time, even for the same text', async () => {
-    const a = await (await showCaptcha('MN46')).response.text();
-    const b = await (await showCaptcha('MN46')).response.text();
-    expect(a).not.toBe(b);
+    const a = (await showCaptcha('MN46')).picture;
+    const b = (await showCaptcha('MN46')).picture;
+    expect(a.equals(b)).toBe(false);
   });
 
   it('stores the answer only as a hash', async () => {
