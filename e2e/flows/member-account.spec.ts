@@ -297,6 +297,7 @@ test('after five wrong passwords the login page says how long to wait, even for 
   await field(page, '请输入您的密码').fill(DEMO.password);
   await button(page, '立即登录').click();
   await expect(toast(page)).toHaveText('登录失败次数过多，请15分钟后再试');
+  await snapScreen(page, 'login-limit');
   await expect(page).toHaveURL(/\/#\/member\/login$/);
   expect((await storedLogin(page)).flag).not.toBe(true);
 });
