@@ -1,12 +1,11 @@
 import { sql, type RawBuilder } from 'kysely';
+import { NAME_CHARACTERS_REFUSED } from './messages.ts';
 
 // Characters that show nothing or steer the text around them (zero-width spaces, direction marks,
 // fillers, variation selectors), so that a name holding them looks like one without.
 const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}\u2800]/u;
 // A name is shown inside pages and messages; it never carries markup.
 const MARKUP = /[<>&"'`]/;
-
-export const NAME_CHARACTERS_REFUSED = '用户名不能包含不可见字符或特殊符号';
 
 /** Why a new login name cannot be had, judged on the name and on its compatibility form. */
 export function nameCharacterProblem(name: string): string | null {
