@@ -285,6 +285,23 @@ test('a page that needs a login sends the member to the shop login page and back
   await expect(page).toHaveURL(/\/#\/cart$/);
 });
 
+test('after five wrong passwords the login page says how long to wait, even for the right one', async ({ page, shop }) => {
+  for (let i = 0; i < 4; i++) {
+    const reply = await page.request.post(shop.url + '/dologin.html', { form: { userName: DEMO.name, password: `guess-${i}` } });
+    expect(await reply.json()).toMatchObject({ success: false, message: '用户名或密码错误' });
+  }
+  await page.goto(shop.url + '/#/member/login');
+  await logIn(page, DEMO.name, 'guess-4');
+  await expect(toast(page)).toHaveText('用户名或密码错误');
+  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+  await field(page, '请输入您的密码').fill(DEMO.password);
+  await button(page, '立即登录').click();
+  await expect(toast(page)).toHaveText('登录失败次数过多，请15分钟后再试');
+  await snapScreen(page, 'login-limit');
+  await expect(page).toHaveURL(/\/#\/member\/login$/);
+  expect((await storedLogin(page)).flag).not.toBe(true);
+});
+
 test('logout and account cancellation end the login', async ({ page, shop }) => {
   await page.goto(shop.url + '/#/member/memberindex');
   await top(page).locator('.member__avatar').click();

@@ -21,6 +21,7 @@ import promotionRoutes from './routes/promotions/index.ts';
 import siteRoutes from './routes/site/index.ts';
 import workshopRoutes from './routes/workshop/index.ts';
 import type { Settings } from './settings.ts';
+import { smsProof } from './sms/codes.ts';
 import { outboxSender } from './sms/outbox.ts';
 import { wechatProviderFor } from './wechat/choose.ts';
 
@@ -80,7 +81,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
     captchaText: providers.captchaText ?? randomCaptchaText,
     sms: providers.sms ?? outboxSender(database, settings.demo ? app.log : null),
     mail: providers.mail ?? outboxMailSender(database, settings.demo ? app.log : null),
-    wechat: providers.wechat ?? wechatProviderFor(settings),
+    wechat: providers.wechat ?? wechatProviderFor(settings, smsProof(database)),
     clock: providers.clock ?? (() => new Date()),
   });
   app.decorateRequest('member', null);

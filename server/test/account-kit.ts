@@ -1,6 +1,5 @@
 import { expect } from 'vitest';
 import { latestSmsCode } from '../src/sms/outbox.ts';
-import { sandboxWechat } from '../src/wechat/sandbox.ts';
 import { startTestServer, type TestServer, type TestServerOptions } from './harness.ts';
 
 export interface Reply<T = unknown> {
@@ -37,8 +36,9 @@ export interface AccountServer extends TestServer {
 export async function startAccountServer(options: TestServerOptions = {}): Promise<AccountServer> {
   const captchaAnswers: string[] = [];
   const server = await startTestServer({
+    wechatSandbox: true,
     ...options,
-    providers: { captchaText: () => captchaAnswers.shift() ?? 'XXXX', wechat: sandboxWechat(), ...options.providers },
+    providers: { captchaText: () => captchaAnswers.shift() ?? 'XXXX', ...options.providers },
   });
   return Object.assign(server, { captchaAnswers });
 }
@@ -70,6 +70,8 @@ export class Visitor {
     this.server.captchaAnswers.push(text);
     const response = await fetch(`${this.server.url}/verify.html?d${Date.now()}`, { headers: this.headers() });
     expect(response.status).toBe(200);
+    // Read to the end: an unread picture keeps its connection busy, and the server could not close.
+    await response.arrayBuffer();
     const setCookie = response.headers.get('set-cookie');
     if (setCookie) this.cookie = setCookie.split(';')[0];
     return text;

@@ -256,3 +256,79 @@ describe('names, numbers and passwords', () => {
     expect((await new Visitor(server).login(name, password)).success).toBe(true);
   });
 });
+
+describe('names that look like others', () => {
+  const refused = '用户名不能包含不可见字符或特殊符号';
+  const wide = (text: string) => [...text].map((c) => (c >= '!' && c <= '~' ? String.fromCodePoint(c.codePointAt(0)! + 0xfee0) : c)).join('');
+
+  it.each([
+    ['a zero-width space', (name: string) => `${name}\u200b`],
+    ['a right-to-left mark', (name: string) => `\u200f${name}`],
+    ['a soft hyphen', (name: string) => `${name.slice(0, 2)}\u00ad${name.slice(2)}`],
+    ['a word joiner', (name: string) => `${name}\u2060`],
+    ['a variation selector', (name: string) => `${name}\ufe0f`],
+    ['a Hangul filler', (name: string) => `${name}\u3164`],
+    ['a control character', (name: string) => `${name}\u0007`],
+    ['a line separator', (name: string) => `${name}\u2028x`],
+    ['markup', (name: string) => `<b>${name}</b>`],
+    ['markup in full-width letters', (name: string) => `${name}\uff1cx\uff1e`],
+    ['an entity', (name: string) => `${name}&amp;`],
+    ['a quote', (name: string) => `${name}"x`],
+  ])('refuses a name with %s', async (_case, disguise) => {
+    const taken = await registeredMember(server);
+    const visitor = new Visitor(server);
+    const form = await validRegistration(visitor, { userName: disguise(taken.name) });
+    expect(await register(visitor, form)).toEqual({ success: false, message: refused, data: null });
+  });
+
+  it.each([
+    ['in full-width letters', 'teaman42', wide],
+    ['in half-width katakana', 'デモ客', () => 'ﾃﾞﾓ客'],
+    ['with a ligature', 'fiu12345', () => 'ﬁu12345'],
+  ])('takes a name %s as the name it looks like', async (_case, userName, disguise) => {
+    const taken = await registeredMember(server, { userName });
+    const visitor = new Visitor(server);
+    const form = await validRegistration(visitor, { userName: disguise(userName) });
+    expect(form.userName).not.toBe(userName);
+    expect(await register(visitor, form)).toEqual({ success: false, message: '该用户名已被注册', data: null });
+    // That spelling logs in to the one account.
+    expect(await new Visitor(server).login(form.userName, taken.password)).toMatchObject({ success: true, data: { name: userName } });
+  });
+
+  it('keeps lookalikes out even when the checks are raced', async () => {
+    const taken = await registeredMember(server);
+    const error = await createMember(server.db, { name: wide(taken.name), mobile: newMobile(), passwordHash: '', referrerId: null }).then(
+      () => null,
+      duplicateOf,
+    );
+    expect(error).toBe('member_live_name');
+  });
+
+  it('still takes names in any script, with spaces and punctuation that show', async () => {
+    for (const userName of ['紫砂 壶友', 'Tea-lover_01', 'Ünïcödé', '宜兴·老陈']) {
+      await clearRateLimits(server);
+      const visitor = new Visitor(server);
+      const form = await validRegistration(visitor, { userName });
+      expect(await register(visitor, form), userName).toEqual({ success: true, message: '注册成功', data: null });
+    }
+  });
+
+  it('gives a WeChat member a login name without the hidden characters of the nick name', async () => {
+    const visitor = new Visitor(server);
+    const signIn = await visitor.post<string>('/getOpenId.html', { jsCode: 'lookalike-nick' });
+    const [openId] = signIn.data.split(',');
+    const phone = newMobile();
+    const smsCode = await visitor.smsCode(phone, '42');
+    const reply = await visitor.post<{ name: string }>('/wxdoregister.html', {
+      userName: '\u200f茶\u200b客<i>',
+      headImg: '',
+      sex: '0',
+      openId,
+      phone,
+      promoCode: '',
+      smsCode,
+      uid: '42',
+    });
+    expect(reply).toMatchObject({ success: true, data: { name: '茶客i' } });
+  });
+});

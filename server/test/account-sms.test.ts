@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runShopCommand } from '../src/cli/commands.ts';
 import { outboxSender } from '../src/sms/outbox.ts';
 import type { SmsMessage } from '../src/sms/sender.ts';
-import { clearRateLimits, newMobile, startAccountServer, Visitor, type AccountServer } from './account-kit.ts';
+import { clearRateLimits, newMobile, registeredMember, startAccountServer, Visitor, type AccountServer } from './account-kit.ts';
 
 let server: AccountServer;
 let senderDown = false;
@@ -107,6 +107,16 @@ describe('limits', () => {
     expect(replies[10]).toEqual({ success: false, message: '获取验证码过于频繁，请稍后再试', data: null });
     await wait(3601);
     expect((await new Visitor(server).get('/sendVerifySMS.html', { mob: newMobile(), uid: '1' })).success).toBe(true);
+  });
+
+  it('counts a registration probe of a taken number against the visitor, so taken and free numbers end alike', async () => {
+    const taken = await registeredMember(server);
+    await clearRateLimits(server);
+    const probe = (mob: string) => new Visitor(server).get('/sendVerifySMS.html', { mob, uid: '7', type: 'reg' });
+    const replies = await Promise.all(Array.from({ length: 12 }, () => probe(taken.phone)));
+    expect(replies.filter((r) => r.message === '该手机号已被注册')).toHaveLength(10);
+    expect(replies.filter((r) => r.message === '获取验证码过于频繁，请稍后再试')).toHaveLength(2);
+    expect(await probe(newMobile())).toEqual({ success: false, message: '获取验证码过于频繁，请稍后再试', data: null });
   });
 
   it('lets only one of several requests at the same moment through', async () => {

@@ -32,8 +32,15 @@ async function signIn(visitor: Visitor, code = randomBytes(16).toString('hex')) 
   return { openId, sessionKey, code };
 }
 
+let uidCount = 0;
+
+/** The phone step on the sandbox: a code sent to the number proves it, as WeChat's check would. */
 async function allowPhone(visitor: Visitor, sessionKey: string, phone: string) {
-  return visitor.post<string>('/getXcxPhone.html', { sessionKey, ...sandboxPhoneData(phone) });
+  // A number may be proved twice in a test; the SMS limits have their own suite.
+  await clearRateLimits(server);
+  const uid = `wx-${++uidCount}`;
+  const code = await visitor.smsCode(phone, uid);
+  return visitor.post<string>('/getXcxPhone.html', { sessionKey, ...sandboxPhoneData(phone, { uid, code }) });
 }
 
 async function wxRegister(visitor: Visitor, fields: Record<string, string>) {
@@ -144,6 +151,52 @@ describe('the authorisation sheet on the sandbox', () => {
     expect((await new Visitor(server).login(member.name, member.password)).success).toBe(true);
   });
 
+  describe('reaches a member only with the code sent to the number', () => {
+    const phoneStep = (visitor: Visitor, sessionKey: string, data: { encryptedData: string; iv: string }) =>
+      visitor.post<string>('/getXcxPhone.html', { sessionKey, ...data });
+
+    it.each([
+      ['no proof at all', async () => ({ encryptedData: `sandbox-phone:${member.phone}`, iv: 'sandbox' }), '获取手机号失败，请重新授权'],
+      ['a guessed code', async () => sandboxPhoneData(member.phone, { uid: '1', code: '123456' }), '手机验证码错误'],
+      [
+        "another number's code",
+        async (v: Visitor) => {
+          const other = newMobile();
+          return sandboxPhoneData(member.phone, { uid: '2', code: await v.smsCode(other, '2') });
+        },
+        '手机验证码错误',
+      ],
+      [
+        'the code of another form visit',
+        async (v: Visitor) => sandboxPhoneData(member.phone, { uid: '4', code: await v.smsCode(member.phone, '3') }),
+        '手机验证码错误',
+      ],
+    ])('refuses %s, and the sign-in stays unproved', async (_case, data, message) => {
+      const attacker = new Visitor(server);
+      const { openId, sessionKey } = await signIn(attacker);
+      expect(await phoneStep(attacker, sessionKey, await data(attacker))).toMatchObject({ success: false, message });
+      expect(await wxRegister(attacker, { openId, phone: member.phone })).toEqual({ success: false, message: '请先验证手机号码', data: null });
+      const row = await server.db.selectFrom('member').select('open_id').where('mobile', '=', member.phone).executeTakeFirstOrThrow();
+      expect(row.open_id).toBeNull();
+    });
+
+    it('uses a code once: a second sign-in with the same code is refused', async () => {
+      const visitor = new Visitor(server);
+      const first = await signIn(visitor);
+      const code = await visitor.smsCode(member.phone, '9');
+      const data = sandboxPhoneData(member.phone, { uid: '9', code });
+      expect(await phoneStep(visitor, first.sessionKey, data)).toMatchObject({ success: true, data: member.phone });
+      const second = await signIn(new Visitor(server));
+      expect(await phoneStep(visitor, second.sessionKey, data)).toMatchObject({ success: false, message: '手机验证码已使用，请重新获取' });
+    });
+
+    let member: Awaited<ReturnType<typeof registeredMember>>;
+    beforeEach(async () => {
+      member = await registeredMember(server);
+      await clearRateLimits(server);
+    });
+  });
+
   it('refuses a number already linked to another WeChat user', async () => {
     const visitor = new Visitor(server);
     const phone = newMobile();
@@ -191,7 +244,8 @@ describe('the authorisation sheet on the sandbox', () => {
 
 describe('WeChat providers', () => {
   it('has no WeChat on a live server without credentials', async () => {
-    const live = await startAccountServer({ providers: { wechat: wechatProviderFor({ wxAppId: '', wxSecret: '', demo: false }) } });
+    const neverAsked = () => Promise.reject(new Error('a live server proves no number by SMS'));
+    const live = await startAccountServer({ providers: { wechat: wechatProviderFor({ wxAppId: '', wxSecret: '', demo: false }, neverAsked) } });
     try {
       expect(await new Visitor(live).post('/getOpenId.html', { jsCode: 'abc' })).toEqual({
         success: false,

@@ -15,6 +15,8 @@ import { issueToken } from '../src/member/token.ts';
 import { localPictureStore } from '../src/pictures/store.ts';
 import type { Providers } from '../src/providers.ts';
 import type { Settings } from '../src/settings.ts';
+import { smsProof } from '../src/sms/codes.ts';
+import { sandboxWechat } from '../src/wechat/sandbox.ts';
 
 export interface TestServerOptions {
   /** Start on the demo mall instead of an empty (migrated) database. */
@@ -23,6 +25,8 @@ export interface TestServerOptions {
   settings?: Partial<Settings>;
   /** Stand-ins for outside services, e.g. a fixed `captchaText`. */
   providers?: Partial<Providers>;
+  /** WeChat sign-in through the sandbox, as on a demo server (numbers proved by SMS code). */
+  wechatSandbox?: boolean;
   /** Extra routes registered for the test only, e.g. to call a helper over HTTP. */
   routes?: FastifyPluginAsync;
 }
@@ -176,7 +180,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   let app: FastifyInstance;
   try {
-    app = await buildApp(settings, database.db, options.providers);
+    const wechat = options.wechatSandbox ? { wechat: sandboxWechat(smsProof(database.db)) } : {};
+    app = await buildApp(settings, database.db, { ...wechat, ...options.providers });
     if (options.routes) await app.register(options.routes);
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (error) {
@@ -201,7 +206,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
           mobile: `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`,
           password: randomBytes(12).toString('base64url'),
         }));
-      return issueToken(db, id, settings.tokenDays);
+      const token = await issueToken(db, id, settings.tokenDays);
+      if (!token) throw new Error(`member ${memberName} cannot log in`);
+      return token;
     },
     async close() {
       await app.close();

@@ -9,7 +9,7 @@ import { domainUrlUtil } from '@/helpers/address-table';
 import { $ } from '@/helpers/lib';
 import { memberSession } from '@/helpers/member-session';
 import Authorize from '@/pages/assemblys/authorize.vue';
-import type { WechatConsent } from '@/pages/assemblys/wechat-consent';
+import type { WechatConsent, WxProfile } from '@/pages/assemblys/wechat-consent';
 import { MemoryHistory } from '../kit/memory-history';
 import { clearToasts, toastTexts } from '../helpers/dom';
 import { startMemberServer, type MemberServer } from './member-server';
@@ -18,10 +18,20 @@ let server: MemberServer;
 let wrapper: VueWrapper | undefined;
 const events: string[] = [];
 
+const profile = (): Promise<WxProfile> => Promise.resolve({ nickName: '紫砂茶客', gender: 1, avatarUrl: 'https://img.example.com/a.png' });
+
+/** Phone data for the server's sandbox, which takes an SMS code sent to the number as WeChat's proof of it. */
+async function provedPhoneData(phone: string) {
+  const uid = String(Math.random() * 1e11);
+  await fetch(`${server.url}/sendVerifySMS.html?${new URLSearchParams({ mob: phone, uid })}`);
+  const code = await server.smsCode(phone);
+  return sandboxPhoneData(phone, { uid, code: code ?? '' });
+}
+
 // Each test hands over a number of its own: the server keeps the members of earlier tests.
 const consent = (phone: string | null): WechatConsent => ({
-  profile: () => Promise.resolve({ nickName: '紫砂茶客', gender: 1, avatarUrl: 'https://img.example.com/a.png' }),
-  phone: () => Promise.resolve(phone ? sandboxPhoneData(phone) : null),
+  profile,
+  phone: () => (phone ? provedPhoneData(phone) : Promise.resolve(null)),
 });
 
 const refusingProfile: WechatConsent = { profile: () => Promise.resolve(null), phone: () => Promise.resolve(null) };
@@ -175,6 +185,23 @@ describe('the authorisation sheet', () => {
     expect(login.memberId).toMatch(/^\d+$/);
     expect(login.user.success).toBe(true);
     expect($.data.get('phone')).toBe(mobile);
+  }, 20000);
+
+  it('goes straight to the typed number without a phone-number button, as in a browser', async () => {
+    const mobile = '13712345680';
+    await openSheet({ profile });
+    await tap('授权登录');
+    await vi.waitFor(() => expect(sheet().find('input[placeholder="请输入手机号"]').exists()).toBe(true));
+    expect(toastTexts()).not.toContain('手机号必须授权');
+    await type('请输入手机号', mobile);
+    await tap('获取验证码');
+    await expectToast('验证码已发送');
+    await type('请输入验证码', (await server.smsCode(mobile))!);
+    await tap('确定');
+    await expectToast('授权成功，欢迎使用本商城');
+    const { user } = await storedLogin();
+    expect(user.success).toBe(true);
+    expect(user.data?.name).toMatch(/^紫砂茶客/);
   }, 20000);
 
   it('asks for the number again when a number kept from an earlier visit is not proved', async () => {

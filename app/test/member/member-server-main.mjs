@@ -2,7 +2,6 @@
 // route that reads the SMS outbox through the server's own helper. Prints one JSON line, then
 // serves until its standard input closes.
 import { latestSmsCode } from '../../../server/src/sms/outbox.ts';
-import { sandboxWechat } from '../../../server/src/wechat/sandbox.ts';
 import { startTestServer } from '../../../server/test/harness.ts';
 
 const outbox = async (app) => {
@@ -10,7 +9,7 @@ const outbox = async (app) => {
 };
 
 // WeChat's sandbox stands in as it does on a demo server.
-const server = await startTestServer({ routes: outbox, providers: { wechat: sandboxWechat() } });
+const server = await startTestServer({ routes: outbox, wechatSandbox: true });
 process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
 
 process.stdin.resume();

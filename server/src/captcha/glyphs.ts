@@ -1,8 +1,8 @@
 type Stroke = readonly (readonly [number, number])[];
 
 /**
- * A stroke font on a 10 x 14 grid, so the picture carries lines rather than text that a
- * script could read out of it. Characters easy to confuse (0/O, 1/I/L, B/8, S/5 ...) are left out.
+ * A stroke font on a 10 x 14 grid, painted into the captcha's pixels with distortion (the
+ * picture itself carries no strokes). Characters easy to confuse (0/O, 1/I/L, B/8, S/5 ...) are left out.
  */
 export const GLYPHS: Record<string, readonly Stroke[]> = {
   '2': [[[0, 3], [2, 0.5], [6, 0], [9, 2], [9, 5], [0, 14], [10, 14]]],

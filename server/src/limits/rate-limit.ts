@@ -19,12 +19,15 @@ export interface RateCheck {
 // Longer than any window, so sweeping never drops an event a rule still counts.
 const KEEP_DAYS = 2;
 
+/** The events one `takeRateEvent` counted, so a caller can give them back. */
+export type RateTicket = readonly number[];
+
 /**
  * Counts one event for every key when none of them has reached a limit, else counts nothing and
  * names the first limit reached. Keys are locked in a fixed order, so instances on one database
  * never let two events through where one is allowed.
  */
-export async function takeRateEvent(db: Db, checks: readonly RateCheck[]): Promise<Outcome<null>> {
+export async function takeRateEvent(db: Db, checks: readonly RateCheck[]): Promise<Outcome<RateTicket>> {
   const ordered = [...checks].sort((a, b) => `${a.bucket}:${a.key}`.localeCompare(`${b.bucket}:${b.key}`));
   return db.transaction().execute(async (trx) => {
     for (const { bucket, key } of ordered) {
@@ -46,10 +49,19 @@ export async function takeRateEvent(db: Db, checks: readonly RateCheck[]): Promi
       }
     }
     await trx.deleteFrom('rate_event').where('created_at', '<', sql<Date>`now() - make_interval(days => ${KEEP_DAYS})`).execute();
-    await trx
+    const taken = await trx
       .insertInto('rate_event')
       .values(ordered.map(({ bucket, key }) => ({ bucket, key })))
+      .returning('id')
       .execute();
-    return accept(null);
+    return accept(taken.map((row) => Number(row.id)));
   });
+}
+
+/**
+ * Uncounts the events of a ticket: a limit on failures takes its event before the attempt, so
+ * parallel attempts cannot all pass the check, and gives it back when the attempt succeeds.
+ */
+export async function returnRateEvent(db: Db, ticket: RateTicket): Promise<void> {
+  if (ticket.length) await db.deleteFrom('rate_event').where('id', 'in', [...ticket]).execute();
 }

@@ -23,12 +23,21 @@ export const stroke = (points: readonly (readonly [number, number])[], width: nu
     const vx = bx - ax;
     const vy = by - ay;
     const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy || 1)));
-    best = Math.min(best, Math.hypot(x - ax - t * vx, y - ay - t * vy));
+    const [ex, ey] = [x - ax - t * vx, y - ay - t * vy];
+    best = Math.min(best, Math.sqrt(ex * ex + ey * ey));
   }
   return best - width / 2;
 };
 
 export const intersect = (a: Shape, b: Shape): Shape => (x, y) => Math.max(a(x, y), b(x, y));
+
+/** A rectangle of pixels, right and bottom edges excluded. */
+export interface Bounds {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
 
 /** An RGBA picture painted shape by shape, with soft edges. */
 export class Raster {
@@ -61,9 +70,13 @@ export class Raster {
     return this;
   }
 
-  paint(shape: Shape, colour: Rgba): this {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
+  /** Paints the shape; `within` (pixel bounds the shape keeps inside) spares the pixels outside them. */
+  paint(shape: Shape, colour: Rgba, within?: Bounds): this {
+    const [x0, y0, x1, y1] = within
+      ? [Math.max(0, Math.floor(within.x0)), Math.max(0, Math.floor(within.y0)), Math.min(this.width, Math.ceil(within.x1)), Math.min(this.height, Math.ceil(within.y1))]
+      : [0, 0, this.width, this.height];
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
         const coverage = Math.max(0, Math.min(1, 0.5 - shape(x + 0.5, y + 0.5)));
         if (coverage > 0) this.blend((y * this.width + x) * 4, colour, coverage);
       }

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
-import { takeRateEvent, type RateRule } from '../limits/rate-limit.ts';
+import { takeRateEvent, type RateCheck, type RateRule } from '../limits/rate-limit.ts';
 import { SMS_SIGNATURE, type SmsSender } from './sender.ts';
 
 export const SMS_CODE_MINUTES = 5;
@@ -30,6 +30,17 @@ export const SMS_LIMITS_PER_VISITOR: readonly RateRule[] = [
   { seconds: 24 * 3600, max: 20, message: () => '今日获取验证码次数已达上限，请明天再试' },
 ];
 
+const visitorCheck = (visitor: string): RateCheck => ({ bucket: 'sms:visitor', key: visitor, rules: SMS_LIMITS_PER_VISITOR });
+
+/**
+ * Counts a request that sends no code against the visitor's SMS limit, so answers that tell
+ * something about a number (that it is taken) cost as much as a code.
+ */
+export async function takeSmsVisitorEvent(db: Db, visitor: string): Promise<Outcome<null>> {
+  const limit = await takeRateEvent(db, [visitorCheck(visitor)]);
+  return limit.ok ? accept(null) : limit;
+}
+
 const codeHash = (mobile: string, uid: string, code: string) =>
   createHash('sha256').update(`${mobile}\n${uid}\n${code}`).digest('hex');
 
@@ -51,7 +62,7 @@ export async function sendSmsCode(
 ): Promise<Outcome<null>> {
   const limit = await takeRateEvent(db, [
     { bucket: 'sms:mobile', key: request.mobile, rules: SMS_LIMITS_PER_MOBILE },
-    { bucket: 'sms:visitor', key: request.visitor, rules: SMS_LIMITS_PER_VISITOR },
+    visitorCheck(request.visitor),
   ]);
   if (!limit.ok) return limit;
 
@@ -110,4 +121,9 @@ export async function useSmsCode(db: Db, mobile: string, uid: string, code: stri
   }
   await db.updateTable('sms_code').set({ used_at: sql<Date>`now()` }).where('id', '=', latest.id).execute();
   return accept(null);
+}
+
+/** `useSmsCode` in a transaction of its own, for a proof of the number that nothing else rides on. */
+export function smsProof(db: Db): (mobile: string, uid: string, code: string) => Promise<Outcome<null>> {
+  return (mobile, uid, code) => db.transaction().execute((trx) => useSmsCode(trx, mobile, uid, code));
 }

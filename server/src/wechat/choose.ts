@@ -1,7 +1,7 @@
 import type { Settings } from '../settings.ts';
 import { refuse } from '../http/outcome.ts';
 import { WECHAT_NOT_OPEN, type WechatProvider } from './provider.ts';
-import { sandboxWechat } from './sandbox.ts';
+import { sandboxWechat, type MobileProof } from './sandbox.ts';
 import { weixinProvider } from './weixin.ts';
 
 const notOpen: WechatProvider = {
@@ -11,9 +11,9 @@ const notOpen: WechatProvider = {
 
 /**
  * The real service when the app id and secret are set; else the sandbox on a demo server, and
- * nothing on a live one, where the sandbox would let anyone name any phone number.
+ * nothing on a live one. The sandbox proves numbers by SMS code (`proveMobile`).
  */
-export function wechatProviderFor(settings: Pick<Settings, 'wxAppId' | 'wxSecret' | 'demo'>): WechatProvider {
+export function wechatProviderFor(settings: Pick<Settings, 'wxAppId' | 'wxSecret' | 'demo'>, proveMobile: MobileProof): WechatProvider {
   if (settings.wxAppId && settings.wxSecret) return weixinProvider(settings.wxAppId, settings.wxSecret);
-  return settings.demo ? sandboxWechat() : notOpen;
+  return settings.demo ? sandboxWechat(proveMobile) : notOpen;
 }

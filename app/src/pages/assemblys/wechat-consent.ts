@@ -1,9 +1,7 @@
-import { sandboxPhoneData } from '@morvane/contract';
-
 /**
  * The two WeChat consent buttons of the authorisation sheet. Only a WeChat mini-program offers
- * them; in a browser they stand in with an anonymous WeChat user and the phone data of the
- * server's WeChat sandbox.
+ * them; in a browser the profile stands in with an anonymous WeChat user, and with no phone-number
+ * button the member proves the number by SMS code.
  */
 
 export interface WxProfile {
@@ -21,11 +19,10 @@ export interface WxPhoneGrant {
 export interface WechatConsent {
   /** The profile the member allowed, or null when refused. */
   profile(): Promise<WxProfile | null>;
-  /** The encrypted phone number the member allowed, or null when refused. */
-  phone(): Promise<WxPhoneGrant | null>;
+  /** The encrypted phone number the member allowed, or null when refused; absent without the button. */
+  phone?(): Promise<WxPhoneGrant | null>;
 }
 
 export const browserConsent: WechatConsent = {
   profile: () => Promise.resolve({ nickName: '微信用户', gender: 0, avatarUrl: '' }),
-  phone: () => Promise.resolve(sandboxPhoneData()),
 };

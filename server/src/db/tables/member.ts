@@ -36,6 +36,10 @@ export interface MemberTable {
   is_email_verify: Generated<number>;
   /** Wrong payment passwords in a row; balance payment and the change form refuse from the limit on. */
   pwd_err_count: Generated<number>;
+  /** Raised by every password change, reset, one-time-password use and cancellation. */
+  credential_version: Generated<number>;
+  /** The name in Unicode compatibility form (NFKC), unique among live members; made by the database. */
+  name_key: ColumnType<string, never, never>;
 }
 
 export interface MemberTokenTable {
@@ -46,6 +50,8 @@ export interface MemberTokenTable {
   created_at: ColumnType<Date, Date | undefined, never>;
   expires_at: Date;
   revoked_at: Date | null;
+  /** The member's credential version when the token was issued; an older one is no login. */
+  credential_version: number;
 }
 
 export interface MemberTables {

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
 import { revokeMemberTokens } from '../../member/token.ts';
+import { nameKeyOf } from './login-name.ts';
 import { voidOneTimePasswords } from './one-time-password.ts';
 import { MEMBER_RECORD_COLUMNS, toMemberRecord, type MemberRecord } from './member-record.ts';
 
@@ -26,16 +27,21 @@ export async function memberRecordById(db: Db, id: number): Promise<MemberRecord
 export interface LoginCandidate {
   id: number;
   passwordHash: string;
+  /** The credential version the password hash belongs to. */
+  credentialVersion: number;
 }
 
 export async function findByName(db: Db, name: string): Promise<LoginCandidate | null> {
-  const row = await live(db).select(['id', 'password_hash']).where('name', '=', name).executeTakeFirst();
-  return row ? { id: row.id, passwordHash: row.password_hash } : null;
+  const row = await live(db)
+    .select(['id', 'password_hash', 'credential_version'])
+    .where('name_key', '=', nameKeyOf(name))
+    .executeTakeFirst();
+  return row ? { id: row.id, passwordHash: row.password_hash, credentialVersion: row.credential_version } : null;
 }
 
 /** The live member of a login name with its bound number, for the shop recovery form. */
 export async function findWithMobileByName(db: Db, name: string): Promise<{ id: number; mobile: string } | null> {
-  return (await live(db).select(['id', 'mobile']).where('name', '=', name).executeTakeFirst()) ?? null;
+  return (await live(db).select(['id', 'mobile']).where('name_key', '=', nameKeyOf(name)).executeTakeFirst()) ?? null;
 }
 
 export async function passwordHashOf(db: Db, id: number): Promise<string> {
@@ -60,7 +66,7 @@ export async function findByOpenId(db: Db, openId: string): Promise<number | nul
 }
 
 export async function nameTaken(db: Db, name: string): Promise<boolean> {
-  return !!(await live(db).select('id').where('name', '=', name).executeTakeFirst());
+  return !!(await live(db).select('id').where('name_key', '=', nameKeyOf(name)).executeTakeFirst());
 }
 
 export async function mobileTaken(db: Db, mobile: string): Promise<boolean> {

@@ -1,6 +1,7 @@
 // The pages check most of these before sending; the server says the same in the same words.
 export const NAME_REQUIRED = '请输入用户名';
 export const NAME_TOO_LONG = '用户名不能超过20个字符';
+export const NAME_CHARACTERS_REFUSED = '用户名不能包含不可见字符或特殊符号';
 export const NAME_TAKEN = '该用户名已被注册';
 export const PASSWORD_REQUIRED = '请输入密码';
 export const PASSWORD_LENGTH = '请输入6-20位密码';

@@ -76,8 +76,9 @@ export const ONE_TIME_PASSWORD_SPENT = '临时密码只能登录一次，请重�
  * When `password` is the member's newest one-time password, still unused and unexpired, it
  * replaces the login password and every earlier login ends. It logs in this once: from now on
  * it serves only as the old password of the change form (see `isSpentOneTimePassword`).
+ * Answers the credential version the login's token is to be issued at, or null.
  */
-export async function redeemOneTimePassword(db: Db, memberId: number, password: string): Promise<boolean> {
+export async function redeemOneTimePassword(db: Db, memberId: number, password: string): Promise<number | null> {
   const newest = await db
     .selectFrom('password_reset')
     .select(['id', 'password_hash'])
@@ -87,7 +88,7 @@ export async function redeemOneTimePassword(db: Db, memberId: number, password: 
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();
-  if (!newest || !(await verifyPassword(password, newest.password_hash))) return false;
+  if (!newest || !(await verifyPassword(password, newest.password_hash))) return null;
   return db.transaction().execute(async (trx) => {
     const taken = await trx
       .updateTable('password_reset')
@@ -95,11 +96,11 @@ export async function redeemOneTimePassword(db: Db, memberId: number, password: 
       .where('id', '=', newest.id)
       .where('used_at', 'is', null)
       .executeTakeFirst();
-    if (taken.numUpdatedRows === 0n) return false;
+    if (taken.numUpdatedRows === 0n) return null;
     await trx.updateTable('member').set({ password_hash: newest.password_hash }).where('id', '=', memberId).execute();
-    await revokeMemberTokens(trx, memberId);
+    const version = await revokeMemberTokens(trx, memberId);
     await voidOneTimePasswords(trx, memberId);
-    return true;
+    return version;
   });
 }
 

@@ -7,6 +7,7 @@ import { hashPassword } from '../../member/password.ts';
 import { useSmsCode } from '../../sms/codes.ts';
 import { normaliseMobile } from '../../sms/mobile.ts';
 import { createMember, duplicateOf, findReferrer, mobileTaken, nameTaken } from './members.ts';
+import { nameCharacterProblem } from './login-name.ts';
 import * as m from './messages.ts';
 import { NAME_MAX, passwordPairProblem } from './password-rule.ts';
 
@@ -51,6 +52,8 @@ const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const name = body.userName.trim();
     if (!name) return fail(m.NAME_REQUIRED);
     if ([...name].length > NAME_MAX) return fail(m.NAME_TOO_LONG);
+    const nameProblem = nameCharacterProblem(name);
+    if (nameProblem) return fail(nameProblem);
     if (!body.phone.trim()) return fail(m.MOBILE_REQUIRED);
     const mobile = normaliseMobile(body.phone);
     if (!mobile) return fail(m.MOBILE_WRONG);

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import { Envelope, fail, ok } from '../../http/envelope.ts';
-import { sendSmsCode } from '../../sms/codes.ts';
+import { sendSmsCode, takeSmsVisitorEvent } from '../../sms/codes.ts';
 import { normaliseMobile } from '../../sms/mobile.ts';
 import { mobileTaken } from './members.ts';
 import { MOBILE_REQUIRED, MOBILE_TAKEN, MOBILE_WRONG } from './messages.ts';
@@ -23,7 +23,10 @@ const smsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const mobile = normaliseMobile(query.mob);
     if (!mobile) return fail(MOBILE_WRONG);
     const purpose = query.type === 'reg' ? 'reg' : '';
-    if (purpose === 'reg' && (await mobileTaken(app.db, mobile))) return fail(MOBILE_TAKEN);
+    if (purpose === 'reg' && (await mobileTaken(app.db, mobile))) {
+      const limit = await takeSmsVisitorEvent(app.db, visitor);
+      return fail(limit.ok ? MOBILE_TAKEN : limit.message);
+    }
     const sent = await sendSmsCode(app.db, app.providers.sms, log, { mobile, uid: query.uid.trim(), purpose, visitor });
     return sent.ok ? ok(null, SMS_SENT) : fail(sent.message);
   }

@@ -12,6 +12,7 @@ import { normaliseMobile } from '../../sms/mobile.ts';
 import { closeWxSession, findWxSession, openWxSession, rememberWxPhone, type OpenWxSession } from '../../wechat/sessions.ts';
 import { LoginMemberSchema } from './member-record.ts';
 import { createMember, duplicateOf, findByMobile, findByOpenId, findReferrer, linkOpenId, memberRecordById, nameTaken, saleCodeOf } from './members.ts';
+import { withoutRefusedCharacters } from './login-name.ts';
 import * as m from './messages.ts';
 import { NAME_MAX } from './password-rule.ts';
 import { duplicateMessage } from './register.ts';
@@ -42,9 +43,9 @@ type _WxMemberFitsContract = Assert<Static<typeof WxMemberSchema> extends WxRegi
 
 const DEFAULT_NICK_NAME = '微信用户';
 
-/** The nick name as login name when it is free, else with a number after it. */
+/** The nick name, without what no login name may hold, as login name when it is free, else with a number after it. */
 async function freeName(db: Db, nickName: string): Promise<string> {
-  const base = [...(nickName.trim() || DEFAULT_NICK_NAME)].slice(0, NAME_MAX - 5).join('');
+  const base = [...(withoutRefusedCharacters(nickName).trim() || DEFAULT_NICK_NAME)].slice(0, NAME_MAX - 5).join('');
   if (!(await nameTaken(db, base))) return base;
   for (let i = 0; i < 10; i++) {
     const name = `${base}_${randomInt(1000, 10000)}`;
@@ -141,9 +142,9 @@ const wechatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       if (!outcome.ok) return fail(outcome.message);
 
-      const record = await memberRecordById(app.db, outcome.value);
-      if (!record) return fail(m.WX_SESSION_EXPIRED);
       const token = await issueToken(app.db, outcome.value, app.settings.tokenDays);
+      const record = token ? await memberRecordById(app.db, outcome.value) : null;
+      if (!record || !token) return fail(m.WX_SESSION_EXPIRED);
       return ok({ ...record, token, saleCode: await saleCodeOf(app.db, outcome.value) }, '授权成功');
     },
   );

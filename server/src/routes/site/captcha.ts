@@ -16,8 +16,7 @@ const captchaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return reply
       .header('Cache-Control', 'no-store')
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .type('image/svg+xml')
+      .type('image/png')
       .send(drawCaptcha(text));
   });
 };
