@@ -20,14 +20,21 @@ export interface CouponFixture {
   open?: boolean;
 }
 
+/**
+ * A coupon of whole yuan whose minimum exceeds its value (by default ten times the value), so
+ * no coupon reads as usable without a minimum.
+ */
 export async function buildCoupon(db: Db, f: CouponFixture): Promise<number> {
+  const minAmountFen = f.minAmountFen ?? f.valueFen * 10;
+  if (f.valueFen % 100 !== 0 || minAmountFen % 100 !== 0) throw new Error('a coupon is whole yuan');
+  if (minAmountFen <= f.valueFen) throw new Error('a coupon minimum exceeds its value');
   const { id } = await db
     .insertInto('coupon')
     .values({
       seller_id: f.sellerId,
       name: f.name ?? '',
       value_fen: f.valueFen,
-      min_amount_fen: f.minAmountFen ?? 0,
+      min_amount_fen: minAmountFen,
       receive_start: f.receiveStart ?? fromNow(-DAY),
       receive_end: f.receiveEnd ?? fromNow(30 * DAY),
       use_start: f.useStart ?? fromNow(-DAY),
@@ -137,17 +144,50 @@ export async function buildActFull(
   return id;
 }
 
-export async function buildSpecial(db: Db, f: PeriodFixture & { sellerId: number; name: string; productIds: number[] }): Promise<number> {
+export interface SpecialFixture extends PeriodFixture {
+  sellerId: number;
+  name: string;
+  productIds: number[];
+  /** Products also shown in the hall's recommended row. */
+  topProductIds?: number[];
+  typeId?: number | null;
+  specialImageMobile?: string;
+  mobileImage?: string;
+  lowDiscount?: string;
+}
+
+export async function buildSpecial(db: Db, f: SpecialFixture): Promise<number> {
+  const times = period(f);
+  if (times.end_at.getTime() <= times.start_at.getTime()) throw new Error('a special sale ends after it starts');
   const { id } = await db
     .insertInto('act_special')
-    .values({ seller_id: f.sellerId, name: f.name, ...period(f) })
+    .values({
+      seller_id: f.sellerId,
+      name: f.name,
+      ...times,
+      type_id: f.typeId ?? null,
+      special_image_mobile: f.specialImageMobile ?? '',
+      mobile_image: f.mobileImage ?? '',
+      low_discount: f.lowDiscount ?? '',
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
+  const top = new Set(f.topProductIds ?? []);
   if (f.productIds.length) {
     await db
       .insertInto('act_special_product')
-      .values(f.productIds.map((product_id, sort) => ({ special_id: id, product_id, sort })))
+      .values(f.productIds.map((product_id, sort) => ({ special_id: id, product_id, sort, top: top.has(product_id) })))
       .execute();
   }
   return id;
+}
+
+export async function buildSpecialKinds(db: Db, names: string[]): Promise<number[]> {
+  if (!names.length) return [];
+  const rows = await db
+    .insertInto('act_special_type')
+    .values(names.map((name, sort) => ({ name, sort })))
+    .returning('id')
+    .execute();
+  return rows.map((r) => r.id);
 }
