@@ -109,7 +109,7 @@ export async function buildDemoPromotionSales(db: Db, store: PictureStore): Prom
   const member = await db.selectFrom('member').select('id').where('name', '=', DEMO_MEMBER.name).executeTakeFirst();
   if (member) {
     // The count takes in the demo member's receipt.
-    const held = await buildCoupon(db, { sellerId: sellers[0], valueFen: 3000, minAmountFen: 29900, name: '满299减30', totalLimit: 300, receivedNum: 13 });
+    const held = await buildCoupon(db, { sellerId: sellers[0], valueFen: 3000, minAmountFen: 29900, name: '满299减30', totalLimit: 300, receivedNum: 13, useEnd: new Date(now + 10 * 24 * HOUR) });
     await db.insertInto('member_coupon').values({ member_id: member.id, coupon_id: held }).execute();
   }
 }
