@@ -33,19 +33,17 @@ export async function couponCentre(db: Db, q: CouponCentreQuery): Promise<{ rows
       sql<number>`(m.id is not null)::integer`.as('held'),
       'c.received_num',
       'c.total_limit',
-      sql<number>`count(*) over ()::integer`.as('total'),
     ]);
   if (q.sort === couponCentreSorts.endingSoon) query = query.orderBy('c.use_end').orderBy('c.id');
   else if (q.sort === couponCentreSorts.largest) query = query.orderBy('c.value_fen', 'desc').orderBy('c.id');
   else query = query.orderBy('c.id');
-  const rows = await query.limit(q.pageSize).offset(pageOffset(q)).execute();
-  let total = rows[0]?.total;
-  if (total === undefined) {
-    const counted = await openCoupons(db, q.at).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    total = Number(counted.n);
-  }
+  // Counted apart: a count over the page's own statement would format the dates of every row.
+  const [rows, counted] = await Promise.all([
+    query.limit(q.pageSize).offset(pageOffset(q)).execute(),
+    openCoupons(db, q.at).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
   return {
-    total,
+    total: Number(counted.n),
     rows: rows.map((r) => ({
       id: r.id,
       couponValue: fenToYuan(r.value_fen),
