@@ -5,19 +5,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
-import autocannon from 'autocannon';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { Kysely, PGliteDialect, type CompiledQuery } from 'kysely';
 import { buildApp } from '../server/src/app.ts';
 import { startPglite } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
-import type { DB } from '../server/src/db/schema.ts';
 import { issueToken } from '../server/src/member/token.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { fillCatalogue } from './catalogue-data.ts';
+import { CONNECTIONS, address, bareRoutes, get, rate, recordStatements, recordingDb, type Request } from './side-by-side.ts';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = 10;
 const PRODUCTS = 2_000;
 const MEMBERS = 2_000;
 const COUPONS = 5_000;
@@ -59,13 +55,7 @@ async function fillPromotions(pglite: PGlite): Promise<void> {
 
 const dataDir = await mkdtemp(join(tmpdir(), 'morvane-bench-'));
 const pglite = await startPglite();
-const recorder: { recording: CompiledQuery[] | null } = { recording: null };
-const db = new Kysely<DB>({
-  dialect: new PGliteDialect({ pglite }),
-  log: (event) => {
-    if (event.level === 'query') recorder.recording?.push(event.query);
-  },
-});
+const { db, recorder } = recordingDb(pglite);
 await migrateToLatest(db);
 const started = Date.now();
 await fillCatalogue(pglite, PRODUCTS);
@@ -76,45 +66,14 @@ const shop = await buildApp(settings, db);
 await shop.listen({ port: 0, host: '127.0.0.1' });
 const token = await issueToken(db, 7, 30);
 
-const address = (app: FastifyInstance) => `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-type Request = { method: 'GET'; path: string; headers?: Record<string, string> };
-
 const sets: Record<string, Request[]> = {
-  'flash-sale list': [{ method: 'GET', path: '/act-flash-sale.html' }],
+  'flash-sale list': [get('/act-flash-sale.html')],
   'coupon centre, member': [0, 1, 2].flatMap((sort) =>
     [1, 2, 5].map((page) => ({ method: 'GET' as const, path: `/coupon.html?sort=${sort}&pageIndex=${page}&pageSize=10`, headers: { Token: token } })),
   ),
 };
 
-/** What the shop runs for each request, recorded once, so the bare route can run exactly that. */
-async function recordStatements(requests: Request[]): Promise<Map<string, CompiledQuery[]>> {
-  const byPath = new Map<string, CompiledQuery[]>();
-  for (const { path, headers } of requests) {
-    recorder.recording = [];
-    const body = (await (await fetch(address(shop) + path, { headers })).json()) as { success: boolean; message: string };
-    if (!body.success) throw new Error(`${path} failed: ${body.message}`);
-    byPath.set(path, recorder.recording);
-    recorder.recording = null;
-  }
-  return byPath;
-}
-
-const statements = await recordStatements(Object.values(sets).flat());
-const bare = Fastify();
-bare.get('/*', async (request) => {
-  const queries = statements.get(request.url);
-  if (!queries) throw new Error(`nothing recorded for ${request.url}`);
-  const results = [];
-  for (const q of queries) results.push((await pglite.query(q.sql, q.parameters as unknown[])).rows);
-  return { success: true, message: '', data: results };
-});
-await bare.listen({ port: 0, host: '127.0.0.1' });
-
-async function rate(base: string, requests: Request[], duration = DURATION): Promise<number> {
-  const result = await autocannon({ url: base, connections: CONNECTIONS, duration, requests });
-  if (result.errors || result.non2xx) throw new Error(`${base}: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
-  return result.requests.average;
-}
+const bare = await bareRoutes(pglite, await recordStatements(shop, recorder, Object.values(sets).flat()));
 
 console.log(`\n${CONNECTIONS} connections, ${DURATION} s per measurement; req/s (higher is better)`);
 console.log(`${'endpoint'.padEnd(24)} ${'bare'.padStart(8)} ${'shop'.padStart(8)} ${'ratio'.padStart(6)}`);
@@ -122,8 +81,8 @@ let missed = false;
 for (const [name, requests] of Object.entries(sets)) {
   await rate(address(shop), requests, 1);
   await rate(address(bare), requests, 1);
-  const reference = await rate(address(bare), requests);
-  const measured = await rate(address(shop), requests);
+  const reference = await rate(address(bare), requests, DURATION);
+  const measured = await rate(address(shop), requests, DURATION);
   const ratio = measured / reference;
   missed ||= ratio < MIN_RATIO;
   console.log(`${name.padEnd(24)} ${reference.toFixed(0).padStart(8)} ${measured.toFixed(0).padStart(8)} ${ratio.toFixed(2).padStart(6)}  ${ratio >= MIN_RATIO ? 'ok' : 'MISSED'}`);

@@ -10,6 +10,7 @@ import type {
 } from '@morvane/contract';
 import { Type, type Static, type TSchema } from 'typebox';
 import type { Assert, Equal } from '../../http/schema-check.ts';
+import { ProductCardSchema } from '../catalogue/schemas.ts';
 
 // Reply schemas of the promotion lists: they keep the replies fast and let no unlisted field out.
 
@@ -28,13 +29,7 @@ export const ActSpecialTileSchema = Type.Object({
 });
 type _Tile = Assert<Equal<Static<typeof ActSpecialTileSchema>, ActSpecialTile>>;
 
-const CardPickSchema = Type.Object({
-  id: Type.Integer(),
-  masterImg: Type.String(),
-  name1: Type.String(),
-  malMobilePrice: Type.Number(),
-  marketPrice: Type.Optional(Type.Number()),
-});
+const CardPickSchema = Type.Pick(ProductCardSchema, ['id', 'masterImg', 'name1', 'malMobilePrice', 'marketPrice']);
 
 export const SpecialTopSchema = Type.Object({ product: CardPickSchema });
 type _Top = Assert<Equal<Static<typeof SpecialTopSchema>, SpecialTopProduct>>;
@@ -84,7 +79,7 @@ export const FlashSaleListSchema = Type.Object({
       startTime: Type.Integer(),
       productList: Type.Array(
         Type.Object({
-          product: Nullable(Type.Object({ id: Type.Integer(), masterImg: Type.String(), name1: Type.String(), marketPrice: Type.Optional(Type.Number()) })),
+          product: Nullable(Type.Pick(ProductCardSchema, ['id', 'masterImg', 'name1', 'marketPrice'])),
           price: Nullable(Type.Number()),
           actualSales: Type.Integer(),
         }),
