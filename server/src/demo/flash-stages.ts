@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { flashStageRefusal } from '../routes/promotions/flash-list.ts';
-import { buildFlashStage } from './promotions.ts';
+import { buildFlashStages, type FlashStageFixture } from './promotions.ts';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -33,6 +33,7 @@ export async function demoFlashStages(db: Db, productIds: number[], now = Date.n
   let runningProductId = picks[0] ?? productIds[0];
   let cursor = 0;
   const laidOut: typeof windows = [];
+  const stages: FlashStageFixture[] = [];
   for (const [index, window] of windows.entries()) {
     const refusal = flashStageRefusal(window, laidOut);
     if (refusal) throw new Error(refusal);
@@ -46,9 +47,10 @@ export async function demoFlashStages(db: Db, productIds: number[], now = Date.n
       memberLimit: 1 + (i % 2),
     }));
     cursor += count;
-    await buildFlashStage(db, { ...window, products });
+    stages.push({ ...window, products });
     if (window.startAt.getTime() <= now && window.endAt.getTime() > now) runningProductId = products[0].productId;
   }
+  await buildFlashStages(db, stages);
   // Flash prices are about six tenths of the listed price, rounded to whole yuan.
   await db
     .updateTable('flash_product as f')

@@ -70,27 +70,37 @@ export interface BuiltFlashStage {
 }
 
 export async function buildFlashStage(db: Db, f: FlashStageFixture): Promise<BuiltFlashStage> {
-  const { id } = await db.insertInto('flash_stage').values({ start_at: f.startAt, end_at: f.endAt }).returning('id').executeTakeFirstOrThrow();
-  if (!f.products.length) return { id, offerIds: [] };
-  const offers = await db
-    .insertInto('flash_product')
-    .values(
-      f.products.map((p, sort) => ({
-        stage_id: id,
-        product_id: p.productId,
-        // The offer belongs to the shop of its product.
-        seller_id: sql<number>`(select seller_id from product where id = ${p.productId})`,
-        price_fen: p.priceFen,
-        stock: p.stock,
-        status: p.status ?? 2,
-        member_limit: p.memberLimit ?? 1,
-        actual_sales: p.actualSales ?? 0,
-        sort,
-      })),
-    )
-    .returning('id')
-    .execute();
-  return { id, offerIds: offers.map((o) => o.id) };
+  const [built] = await buildFlashStages(db, [f]);
+  return built;
+}
+
+/** Several stages in two statements, as the demo's week of stages needs. */
+export async function buildFlashStages(db: Db, fixtures: FlashStageFixture[]): Promise<BuiltFlashStage[]> {
+  if (!fixtures.length) return [];
+  // Identity ids rise in the order of the rows given.
+  const stages = (
+    await db
+      .insertInto('flash_stage')
+      .values(fixtures.map((f) => ({ start_at: f.startAt, end_at: f.endAt })))
+      .returning('id')
+      .execute()
+  ).sort((a, b) => a.id - b.id);
+  const values = fixtures.flatMap((f, i) =>
+    f.products.map((p, sort) => ({
+      stage_id: stages[i].id,
+      product_id: p.productId,
+      // The offer belongs to the shop of its product.
+      seller_id: sql<number>`(select seller_id from product where id = ${p.productId})`,
+      price_fen: p.priceFen,
+      stock: p.stock,
+      status: p.status ?? 2,
+      member_limit: p.memberLimit ?? 1,
+      actual_sales: p.actualSales ?? 0,
+      sort,
+    })),
+  );
+  const offers = values.length ? await db.insertInto('flash_product').values(values).returning(['id', 'stage_id']).execute() : [];
+  return stages.map((stage) => ({ id: stage.id, offerIds: offers.filter((o) => o.stage_id === stage.id).map((o) => o.id) }));
 }
 
 export interface PeriodFixture {
