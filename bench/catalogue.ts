@@ -5,18 +5,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
-import autocannon from 'autocannon';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { Kysely, PGliteDialect, type CompiledQuery } from 'kysely';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app.ts';
 import { startPglite } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
-import type { DB } from '../server/src/db/schema.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { fillCatalogue, leafIds, seriesKeyword } from './catalogue-data.ts';
+import { CONNECTIONS, address, bareRoutes, get, rate as rateFor, recordStatements, recordingDb, type Recorder, type Request } from './side-by-side.ts';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = 10;
 const SMALL = 1_000;
 const LARGE = 100_000;
 const MIN_RATIO = 0.5;
@@ -26,21 +23,14 @@ interface Scale {
   products: number;
   pglite: PGlite;
   shop: FastifyInstance;
-  /** Statements the shop ran, recorded while `recording` holds a list. */
-  recorder: { recording: CompiledQuery[] | null };
+  recorder: Recorder;
   dataDir: string;
 }
 
 async function openScale(products: number): Promise<Scale> {
   const dataDir = await mkdtemp(join(tmpdir(), 'morvane-bench-'));
   const pglite = await startPglite();
-  const recorder: Scale['recorder'] = { recording: null };
-  const db = new Kysely<DB>({
-    dialect: new PGliteDialect({ pglite }),
-    log: (event) => {
-      if (event.level === 'query') recorder.recording?.push(event.query);
-    },
-  });
+  const { db, recorder } = recordingDb(pglite);
   await migrateToLatest(db);
   const started = Date.now();
   await fillCatalogue(pglite, products);
@@ -50,11 +40,6 @@ async function openScale(products: number): Promise<Scale> {
   await shop.listen({ port: 0, host: '127.0.0.1' });
   return { products, pglite, shop, recorder, dataDir };
 }
-
-const address = (app: FastifyInstance) => `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-
-type Request = { method: 'GET'; path: string };
-const get = (path: string): Request => ({ method: 'GET', path });
 
 function endpoints(products: number): Record<string, Request[]> {
   const spread = (count: number) => Array.from({ length: count }, (_, i) => 1 + Math.floor(((i + 0.5) * products) / count));
@@ -68,45 +53,13 @@ function endpoints(products: number): Record<string, Request[]> {
 /** Keywords matching a fifth of the catalogue, whose answer grows with it; shown, not held to the aims. */
 const broadSearch = ['朱泥', '石瓢壶'].map((k) => get(`/search.html?pageIndex=1&keyword=${encodeURIComponent(k)}`));
 
-/** What the shop runs for each request, recorded once, so the bare route can run exactly that. */
-async function recordStatements(scale: Scale, requests: Request[]): Promise<Map<string, CompiledQuery[]>> {
-  const byPath = new Map<string, CompiledQuery[]>();
-  for (const { path } of requests) {
-    scale.recorder.recording = [];
-    const response = await fetch(address(scale.shop) + path);
-    const body = (await response.json()) as { success: boolean; message: string };
-    if (!body.success) throw new Error(`${path} failed: ${body.message}`);
-    byPath.set(path, scale.recorder.recording);
-    scale.recorder.recording = null;
-  }
-  return byPath;
-}
-
-/** A bare Fastify app that answers each recorded path by running its statements and sending the rows. */
-async function bareRoutes(pglite: PGlite, statements: Map<string, CompiledQuery[]>): Promise<FastifyInstance> {
-  const bare = Fastify();
-  bare.get('/*', async (request) => {
-    const queries = statements.get(request.url);
-    if (!queries) throw new Error(`nothing recorded for ${request.url}`);
-    const results = [];
-    for (const q of queries) results.push((await pglite.query(q.sql, q.parameters as unknown[])).rows);
-    return { success: true, message: '', data: results };
-  });
-  await bare.listen({ port: 0, host: '127.0.0.1' });
-  return bare;
-}
-
-async function rate(base: string, requests: Request[], duration = DURATION): Promise<number> {
-  const result = await autocannon({ url: base, connections: CONNECTIONS, duration, requests });
-  if (result.errors || result.non2xx) throw new Error(`${base}: ${result.errors} errors, ${result.non2xx} non-2xx answers`);
-  return result.requests.average;
-}
+const rate = (base: string, requests: Request[], duration = DURATION) => rateFor(base, requests, duration);
 
 const small = await openScale(SMALL);
 const large = await openScale(LARGE);
 const smallSets = endpoints(SMALL);
 const largeSets = endpoints(LARGE);
-const bare = await bareRoutes(large.pglite, await recordStatements(large, Object.values(largeSets).flat()));
+const bare = await bareRoutes(large.pglite, await recordStatements(large.shop, large.recorder, Object.values(largeSets).flat()));
 
 console.log(`\n${CONNECTIONS} connections, ${DURATION} s per measurement; req/s (higher is better)`);
 console.log(`${'endpoint'.padEnd(28)} ${'bare 100k'.padStart(10)} ${'shop 100k'.padStart(10)} ${'ratio'.padStart(6)}  ${'shop 1k'.padStart(9)} ${'growth'.padStart(7)}`);

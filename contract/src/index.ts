@@ -3,6 +3,7 @@ export * from './region.ts';
 export * from './endpoint.ts';
 export * from './catalogue.ts';
 export * from './promotion.ts';
+export * from './promotion-sales.ts';
 export * from './member.ts';
 export * from './cart.ts';
 export * from './sandbox.ts';

@@ -388,10 +388,13 @@ test('the delivery area asks the freight of the city, and the product, its shop 
 }) => {
   const member = await logIn(request, shop.url);
   const detail = await findProduct(request, shop.url, (d) => !!d.transport);
-  const acts = await send<{ couponList: Array<{ id: number }> | null }>(request, `${shop.url}/getproductactinfo.html`, {
-    productId: detail.productId,
-    sellerId: detail.seller.id,
-  });
+  // Asked as the member, who may already hold some of the shop's coupons.
+  const acts = await send<{ couponList: Array<{ id: number }> | null }>(
+    request,
+    `${shop.url}/getproductactinfo.html`,
+    { productId: detail.productId, sellerId: detail.seller.id },
+    member.token,
+  );
   await storeLogin(page, member);
   const freights: URL[] = [];
   page.on('request', (req) => {

@@ -3,10 +3,18 @@ import type { AccountTables } from './tables/account.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
 import type { MemberTables } from './tables/member.ts';
 import type { MemberProfileTables } from './tables/member-profile.ts';
+import type { PromotionSalesTables } from './tables/promotion-sales.ts';
 import type { RegionTables } from './tables/region.ts';
 import type { SiteTables } from './tables/site.ts';
 
 /** Every table of the shop database; each area adds its tables through its own interface. */
-export interface DB extends MemberTables, RegionTables, SiteTables, CatalogueTables, AccountTables, MemberProfileTables {}
+export interface DB
+  extends MemberTables,
+    RegionTables,
+    SiteTables,
+    CatalogueTables,
+    AccountTables,
+    MemberProfileTables,
+    PromotionSalesTables {}
 
 export type Db = Kysely<DB>;

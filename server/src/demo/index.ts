@@ -4,6 +4,7 @@ import { moveDemoTimesForward } from './flash-stages.ts';
 import { buildDemoMemberAccount } from './member-profile.ts';
 import { buildDemoMall } from './mall.ts';
 import { DEMO_MEMBER, DEMO_MEMBER_2, buildMember } from './members.ts';
+import { buildDemoPromotionSales } from './promotion-sales.ts';
 
 /** One part of the demo mall; builders run in this order, inside one transaction, drawing into `pictures`. */
 export interface DemoBuilder {
@@ -21,6 +22,7 @@ export const demoBuilders: DemoBuilder[] = [
   },
   { name: 'member account', build: buildDemoMemberAccount },
   { name: 'catalogue', build: buildDemoMall },
+  { name: 'promotion sales', build: buildDemoPromotionSales },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';

@@ -41,7 +41,7 @@ import {
 } from './mall-words.ts';
 import { bannerSvg, caddySvg, categoryIconSvg, clayNames, cupSvg, logoSvg, teapotShapes, teapotSvg, traySvg, type ClayName, type TeapotShape } from './pictures.ts';
 import { mulberry32, type Rng } from './random.ts';
-import { buildActFull, buildActSingle, buildCoupon, buildSpecial } from './promotions.ts';
+import { buildActFull, buildActSingle, buildCoupon } from './promotions.ts';
 
 // The demo mall's sellers, catalogue, products and what members wrote about them. Everything is
 // drawn from a fixed seed, so every demo mall is the same mall.
@@ -457,7 +457,7 @@ async function buildStorefront(db: Db, store: PictureStore, r: Rng, sellerIds: n
       },
     ]);
 
-    await buildCoupon(db, { sellerId, valueFen: 500, minAmountFen: 0, name: '无门槛券', totalLimit: 500 });
+    await buildCoupon(db, { sellerId, valueFen: 500, minAmountFen: 3900, name: '满39减5', totalLimit: 500 });
     await buildCoupon(db, { sellerId, valueFen: 2000, minAmountFen: 19900, name: '满199减20', totalLimit: 200, receivedNum: whole(r, 0, 150) });
     if (index % 2 === 0) await buildCoupon(db, { sellerId, valueFen: 6000, minAmountFen: 50000, name: '满500减60', totalLimit: 50 });
     if (index === 1) await buildCoupon(db, { sellerId, valueFen: 10000, minAmountFen: 80000, name: '满800减100', totalLimit: 20, receivedNum: 20 });
@@ -467,13 +467,4 @@ async function buildStorefront(db: Db, store: PictureStore, r: Rng, sellerIds: n
       else await buildActSingle(db, { sellerId, productId, rate: pick(r, [85, 88, 90, 95]) });
     }
   }
-
-  const specials = [...productsBySeller.values()].flatMap((list) => list.filter((_, i) => i % 11 === 5));
-  await buildSpecial(db, {
-    sellerId: sellerIds[0],
-    name: '紫砂名壶特卖',
-    productIds: specials,
-    startAt: new Date(Date.now() - 2 * DAY),
-    endAt: new Date(Date.now() + 3 * DAY + 5 * HOUR),
-  });
 }

@@ -20,14 +20,21 @@ export interface CouponFixture {
   open?: boolean;
 }
 
+/**
+ * A coupon of whole yuan whose minimum exceeds its value (by default ten times the value), so
+ * no coupon reads as usable without a minimum.
+ */
 export async function buildCoupon(db: Db, f: CouponFixture): Promise<number> {
+  const minAmountFen = f.minAmountFen ?? f.valueFen * 10;
+  if (f.valueFen % 100 !== 0 || minAmountFen % 100 !== 0) throw new Error('a coupon is whole yuan');
+  if (minAmountFen <= f.valueFen) throw new Error('a coupon minimum exceeds its value');
   const { id } = await db
     .insertInto('coupon')
     .values({
       seller_id: f.sellerId,
       name: f.name ?? '',
       value_fen: f.valueFen,
-      min_amount_fen: f.minAmountFen ?? 0,
+      min_amount_fen: minAmountFen,
       receive_start: f.receiveStart ?? fromNow(-DAY),
       receive_end: f.receiveEnd ?? fromNow(30 * DAY),
       use_start: f.useStart ?? fromNow(-DAY),
@@ -63,27 +70,37 @@ export interface BuiltFlashStage {
 }
 
 export async function buildFlashStage(db: Db, f: FlashStageFixture): Promise<BuiltFlashStage> {
-  const { id } = await db.insertInto('flash_stage').values({ start_at: f.startAt, end_at: f.endAt }).returning('id').executeTakeFirstOrThrow();
-  if (!f.products.length) return { id, offerIds: [] };
-  const offers = await db
-    .insertInto('flash_product')
-    .values(
-      f.products.map((p, sort) => ({
-        stage_id: id,
-        product_id: p.productId,
-        // The offer belongs to the shop of its product.
-        seller_id: sql<number>`(select seller_id from product where id = ${p.productId})`,
-        price_fen: p.priceFen,
-        stock: p.stock,
-        status: p.status ?? 2,
-        member_limit: p.memberLimit ?? 1,
-        actual_sales: p.actualSales ?? 0,
-        sort,
-      })),
-    )
-    .returning('id')
-    .execute();
-  return { id, offerIds: offers.map((o) => o.id) };
+  const [built] = await buildFlashStages(db, [f]);
+  return built;
+}
+
+/** Several stages in two statements, as the demo's week of stages needs. */
+export async function buildFlashStages(db: Db, fixtures: FlashStageFixture[]): Promise<BuiltFlashStage[]> {
+  if (!fixtures.length) return [];
+  // Identity ids rise in the order of the rows given.
+  const stages = (
+    await db
+      .insertInto('flash_stage')
+      .values(fixtures.map((f) => ({ start_at: f.startAt, end_at: f.endAt })))
+      .returning('id')
+      .execute()
+  ).sort((a, b) => a.id - b.id);
+  const values = fixtures.flatMap((f, i) =>
+    f.products.map((p, sort) => ({
+      stage_id: stages[i].id,
+      product_id: p.productId,
+      // The offer belongs to the shop of its product.
+      seller_id: sql<number>`(select seller_id from product where id = ${p.productId})`,
+      price_fen: p.priceFen,
+      stock: p.stock,
+      status: p.status ?? 2,
+      member_limit: p.memberLimit ?? 1,
+      actual_sales: p.actualSales ?? 0,
+      sort,
+    })),
+  );
+  const offers = values.length ? await db.insertInto('flash_product').values(values).returning(['id', 'stage_id']).execute() : [];
+  return stages.map((stage) => ({ id: stage.id, offerIds: offers.filter((o) => o.stage_id === stage.id).map((o) => o.id) }));
 }
 
 export interface PeriodFixture {
@@ -137,17 +154,50 @@ export async function buildActFull(
   return id;
 }
 
-export async function buildSpecial(db: Db, f: PeriodFixture & { sellerId: number; name: string; productIds: number[] }): Promise<number> {
+export interface SpecialFixture extends PeriodFixture {
+  sellerId: number;
+  name: string;
+  productIds: number[];
+  /** Products also shown in the hall's recommended row. */
+  topProductIds?: number[];
+  typeId?: number | null;
+  specialImageMobile?: string;
+  mobileImage?: string;
+  lowDiscount?: string;
+}
+
+export async function buildSpecial(db: Db, f: SpecialFixture): Promise<number> {
+  const times = period(f);
+  if (times.end_at.getTime() <= times.start_at.getTime()) throw new Error('a special sale ends after it starts');
   const { id } = await db
     .insertInto('act_special')
-    .values({ seller_id: f.sellerId, name: f.name, ...period(f) })
+    .values({
+      seller_id: f.sellerId,
+      name: f.name,
+      ...times,
+      type_id: f.typeId ?? null,
+      special_image_mobile: f.specialImageMobile ?? '',
+      mobile_image: f.mobileImage ?? '',
+      low_discount: f.lowDiscount ?? '',
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
+  const top = new Set(f.topProductIds ?? []);
   if (f.productIds.length) {
     await db
       .insertInto('act_special_product')
-      .values(f.productIds.map((product_id, sort) => ({ special_id: id, product_id, sort })))
+      .values(f.productIds.map((product_id, sort) => ({ special_id: id, product_id, sort, top: top.has(product_id) })))
       .execute();
   }
   return id;
+}
+
+export async function buildSpecialKinds(db: Db, names: string[]): Promise<number[]> {
+  if (!names.length) return [];
+  const rows = await db
+    .insertInto('act_special_type')
+    .values(names.map((name, sort) => ({ name, sort })))
+    .returning('id')
+    .execute();
+  return rows.map((r) => r.id);
 }

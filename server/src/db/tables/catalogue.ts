@@ -230,12 +230,19 @@ export interface ActSpecialTable {
   start_at: Timestamp;
   end_at: Timestamp;
   open: Defaulted<boolean>;
+  type_id: Optional<number>;
+  special_image_mobile: Defaulted<string>;
+  mobile_image: Defaulted<string>;
+  /** The lowest discount as shown, e.g. "5.8折". */
+  low_discount: Defaulted<string>;
 }
 
 export interface ActSpecialProductTable {
   special_id: number;
   product_id: number;
   sort: Defaulted<number>;
+  /** Shown in the special-sale hall's recommended row. */
+  top: Defaulted<boolean>;
 }
 
 export interface FlashStageTable {

@@ -34,7 +34,7 @@ const productPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const detail = await productDetail(app.db, request.params.id, member?.id ?? null);
       if (!detail) return fail(PRODUCT_NOT_FOUND_MESSAGE);
       if (request.query.type !== 1) return ok(detail);
-      return ok({ ...detail, ...(await productFlashState(app.db, detail.productId)) });
+      return ok({ ...detail, ...(await productFlashState(app.db, detail.productId, app.providers.clock())) });
     },
   );
 

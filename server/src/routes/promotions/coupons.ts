@@ -11,22 +11,25 @@ export const COUPON_ENDED_MESSAGE = '该优惠券领取已结束';
 export const COUPON_GONE_MESSAGE = '该优惠券已被领完';
 export const COUPON_TAKEN_MESSAGE = '您已领取过该优惠券';
 
-/** Coupons a member can take now: open, inside the receive period, with some left. */
-export function receivableCoupons(db: Db) {
-  return db
-    .selectFrom('coupon as c')
-    .where('c.open', '=', true)
-    .where('c.receive_start', '<=', sql<Date>`now()`)
-    .where('c.receive_end', '>', sql<Date>`now()`)
-    .whereRef('c.received_num', '<', 'c.total_limit');
+/** The database's own time, for callers that have no clock at hand. */
+const databaseNow = sql<Date>`now()`;
+
+/** Coupons open for receipt at `at`: open and inside the receive period, whether or not some are left. */
+export function openCoupons(db: Db, at: Date | typeof databaseNow = databaseNow) {
+  return db.selectFrom('coupon as c').where('c.open', '=', true).where('c.receive_start', '<=', at).where('c.receive_end', '>', at);
+}
+
+/** Coupons a member can take at `at`: open, inside the receive period, with some left. */
+export function receivableCoupons(db: Db, at: Date | typeof databaseNow = databaseNow) {
+  return openCoupons(db, at).whereRef('c.received_num', '<', 'c.total_limit');
 }
 
 /**
  * The coupons a product shows: its shop's receivable coupons that the member does not hold yet,
  * the largest value first; null when there are none, so that no empty coupon block shows.
  */
-export async function productCoupons(db: Db, sellerId: number, memberId: number | null): Promise<ProductCoupon[] | null> {
-  let query = receivableCoupons(db)
+export async function productCoupons(db: Db, sellerId: number, memberId: number | null, at: Date): Promise<ProductCoupon[] | null> {
+  let query = receivableCoupons(db, at)
     .select(['c.id', 'c.value_fen', 'c.min_amount_fen'])
     .where('c.seller_id', '=', sellerId)
     .orderBy('c.value_fen', 'desc')
@@ -48,13 +51,13 @@ class CouponRefused extends Error {
 }
 
 /** Why the member cannot take the coupon now, in the order a member would want to hear it. */
-async function refusalFor(db: Db, memberId: number, couponId: number): Promise<string> {
+async function refusalFor(db: Db, memberId: number, couponId: number, at: Date): Promise<string> {
   const row = await db
     .selectFrom('coupon as c')
     .select((eb) => [
       'c.open',
-      sql<boolean>`c.receive_start <= now()`.as('started'),
-      sql<boolean>`c.receive_end > now()`.as('running'),
+      sql<boolean>`c.receive_start <= ${at}`.as('started'),
+      sql<boolean>`c.receive_end > ${at}`.as('running'),
       eb
         .exists(eb.selectFrom('member_coupon as m').select('m.id').whereRef('m.coupon_id', '=', 'c.id').where('m.member_id', '=', memberId))
         .as('taken'),
@@ -75,7 +78,7 @@ async function refusalFor(db: Db, memberId: number, couponId: number): Promise<s
  * member's receipt is written in the same transaction, whose unique key stops a second one:
  * two takes at once give one coupon, and the count never passes the limit.
  */
-export async function receiveCoupon(db: Db, memberId: number, couponId: number): Promise<Outcome<null>> {
+export async function receiveCoupon(db: Db, memberId: number, couponId: number, at: Date): Promise<Outcome<null>> {
   try {
     await db.transaction().execute(async (trx) => {
       const raised = await trx
@@ -83,12 +86,12 @@ export async function receiveCoupon(db: Db, memberId: number, couponId: number):
         .set((eb) => ({ received_num: eb('c.received_num', '+', 1) }))
         .where('c.id', '=', couponId)
         .where('c.open', '=', true)
-        .where('c.receive_start', '<=', sql<Date>`now()`)
-        .where('c.receive_end', '>', sql<Date>`now()`)
+        .where('c.receive_start', '<=', at)
+        .where('c.receive_end', '>', at)
         .whereRef('c.received_num', '<', 'c.total_limit')
         .returning('c.id')
         .executeTakeFirst();
-      if (!raised) throw new CouponRefused(await refusalFor(trx, memberId, couponId));
+      if (!raised) throw new CouponRefused(await refusalFor(trx, memberId, couponId, at));
       const receipt = await trx
         .insertInto('member_coupon')
         .values({ member_id: memberId, coupon_id: couponId })

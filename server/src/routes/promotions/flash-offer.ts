@@ -14,13 +14,16 @@ export interface ProductFlashState {
   countTime: number;
 }
 
-const phase = sql<number>`case when s.start_at <= now() and s.end_at > now() then 0 when s.start_at > now() then 1 else 2 end`;
+/** Where stage `s` stands at `at`: 0 running, 1 coming, 2 ended; a stage ends at its end time. */
+export const stagePhase = (at: Date) =>
+  sql<number>`case when s.start_at <= ${at} and s.end_at > ${at} then 0 when s.start_at > ${at} then 1 else 2 end`;
 
 /**
  * The offer a product page shows. Of a product's offers, an active one before a closed one;
  * then the running stage, else the coming stage that starts first, else the stage that ended last.
  */
-export async function productFlashState(db: Db, productId: number): Promise<ProductFlashState> {
+export async function productFlashState(db: Db, productId: number, at: Date = new Date()): Promise<ProductFlashState> {
+  const phase = stagePhase(at);
   const row = await db
     .selectFrom('flash_product as f')
     .innerJoin('flash_stage as s', 's.id', 'f.stage_id')
@@ -31,13 +34,13 @@ export async function productFlashState(db: Db, productId: number): Promise<Prod
       'f.stock',
       'f.status',
       phase.as('phase'),
-      sql<number>`floor(extract(epoch from s.start_at - now()))::integer`.as('to_start'),
-      sql<number>`floor(extract(epoch from s.end_at - now()))::integer`.as('to_end'),
+      sql<number>`floor(extract(epoch from s.start_at - ${at}::timestamptz))::integer`.as('to_start'),
+      sql<number>`floor(extract(epoch from s.end_at - ${at}::timestamptz))::integer`.as('to_end'),
     ])
     .where('f.product_id', '=', productId)
     .orderBy(sql`f.status = ${FLASH_OFFER_ACTIVE}`, 'desc')
     .orderBy(phase)
-    .orderBy(sql`case when s.start_at > now() then s.start_at end`)
+    .orderBy(sql`case when s.start_at > ${at} then s.start_at end`)
     .orderBy('s.end_at', 'desc')
     .orderBy('f.id')
     .limit(1)
@@ -83,7 +86,8 @@ export interface RunningFlashOffer extends FlashOrderItem {
  * Whether a flash order may be placed now: the product on sale with this SKU, and an active offer
  * of this shop in a running stage with stock left. The flash order page sends no check of its own.
  */
-export async function runningFlashOffer(db: Db, item: FlashOrderItem): Promise<Outcome<RunningFlashOffer>> {
+export async function runningFlashOffer(db: Db, item: FlashOrderItem, at: Date = new Date()): Promise<Outcome<RunningFlashOffer>> {
+  const phase = stagePhase(at);
   const goods = await onSaleGoods(db, item.productId, item.goodsId);
   if (!goods.ok) return goods;
 

@@ -2,6 +2,7 @@ import type { ActFull, ActSingle } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
 import { fenToYuan } from '../../http/money.ts';
+import { specialRunsAt } from './special-queries.ts';
 
 const yuanOrNull = (fen: number | null) => (fen === null ? null : fenToYuan(fen));
 
@@ -49,15 +50,13 @@ export async function runningActFull(db: Db, productId: number, sellerId: number
 }
 
 /** Seconds until the product's special sale ends, 0 for none; of several running, the one ending first. */
-export async function specialEndSeconds(db: Db, productId: number): Promise<number> {
+export async function specialEndSeconds(db: Db, productId: number, at: Date): Promise<number> {
   const row = await db
     .selectFrom('act_special as s')
     .innerJoin('act_special_product as sp', 'sp.special_id', 's.id')
-    .select(sql<number | null>`floor(extract(epoch from min(s.end_at) - now()))::integer`.as('seconds'))
+    .select(sql<number | null>`floor(extract(epoch from min(s.end_at) - ${at}::timestamptz))::integer`.as('seconds'))
     .where('sp.product_id', '=', productId)
-    .where('s.open', '=', true)
-    .where('s.start_at', '<=', sql<Date>`now()`)
-    .where('s.end_at', '>', sql<Date>`now()`)
+    .where(specialRunsAt(at))
     .executeTakeFirstOrThrow();
   return Math.max(0, row.seconds ?? 0);
 }

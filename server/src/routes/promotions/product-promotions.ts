@@ -28,7 +28,7 @@ const productPromotionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (productSeller !== sellerId) return fail(SELLER_MISMATCH_MESSAGE);
       const member = await memberOrVisitor(app.db, request);
       const [couponList, actFull, actSingle] = await Promise.all([
-        productCoupons(app.db, sellerId, member?.id ?? null),
+        productCoupons(app.db, sellerId, member?.id ?? null, app.providers.clock()),
         runningActFull(app.db, productId, sellerId),
         runningActSingle(app.db, productId),
       ]);
@@ -42,7 +42,7 @@ const productPromotionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { productId } = request.query;
       if ((await sellerOf(productId)) === undefined) return fail(PRODUCT_NOT_FOUND_MESSAGE);
-      return ok(await specialEndSeconds(app.db, productId));
+      return ok(await specialEndSeconds(app.db, productId, app.providers.clock()));
     },
   );
 
@@ -52,7 +52,7 @@ const productPromotionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { productId } = request.body;
       if ((await sellerOf(productId)) === undefined) return fail(PRODUCT_NOT_FOUND_MESSAGE);
-      const { actFlashSaleProduct, stageType } = await productFlashState(app.db, productId);
+      const { actFlashSaleProduct, stageType } = await productFlashState(app.db, productId, app.providers.clock());
       return ok({ actFlashSaleProduct, stageType });
     },
   );

@@ -9,7 +9,7 @@ const schema = { body: Type.Object({ couponId: IdSchema }), response: { 200: Env
 
 const receiveCouponRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/member/coupon/reveivecoupon.html', { schema }, async (request) => {
-    const received = await receiveCoupon(app.db, memberOf(request).id, request.body.couponId);
+    const received = await receiveCoupon(app.db, memberOf(request).id, request.body.couponId, app.providers.clock());
     return received.ok ? ok(null) : fail(received.message);
   });
 };
