@@ -172,6 +172,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     demo,
     wxAppId: '',
     wxSecret: '',
+    signPoints: 10,
     ...options.settings,
   };
   let app: FastifyInstance;

@@ -1,5 +1,6 @@
 import type { Db } from '../db/schema.ts';
 import type { PictureStore } from '../pictures/store.ts';
+import { buildDemoActivities } from './demo-activities.ts';
 import { moveDemoTimesForward } from './flash-stages.ts';
 import { buildDemoMall } from './mall.ts';
 import { DEMO_MEMBER, buildMember } from './members.ts';
@@ -18,6 +19,7 @@ export const demoBuilders: DemoBuilder[] = [
     },
   },
   { name: 'catalogue', build: buildDemoMall },
+  { name: 'activities', build: buildDemoActivities },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';

@@ -11,7 +11,7 @@ export interface MemberFixture {
 }
 
 /** The demo mall's shopper; the README gives this login. */
-export const DEMO_MEMBER: MemberFixture = { name: 'demo', mobile: '13800138000', password: 'demo123456' };
+export const DEMO_MEMBER: MemberFixture = { name: 'demo', mobile: '13800138000', password: 'demo123456', grade: 3, integral: 2680 };
 
 /** Inserts one member and answers its id; tests use it for their own fixtures too. */
 export async function buildMember(db: Db, fixture: MemberFixture): Promise<number> {
