@@ -91,7 +91,7 @@ test('a visitor registers on the app registration page and the member tab shows 
   const tab = top(page);
   await expect(tab.locator('.member__avatar')).toHaveText('登录');
   await expect(tab.locator('.member__name')).toHaveText('用户名：');
-  await expect(tab.locator('.member__grade')).toHaveText(`会员等级：${grade}`);
+  await expect(tab.locator('.member__grade')).toHaveText('会员等级：普通会员');
   await expect(tab.locator('.member__points-item').first()).toHaveText('我的积分');
   await snap(page, 'member-tab-logged-out');
 
