@@ -17,6 +17,7 @@ import { buildActivity, buildActivityType, type ActivityFixture } from '../src/d
 import { buildBanners } from '../src/demo/catalogue.ts';
 import { activityFault, type ActivityTerms } from '../src/routes/promotions/activity-check.ts';
 import { activityStage, lowestPrice, priceNow } from '../src/routes/promotions/activity-rules.ts';
+import { returnActivityStock, takeActivityStock } from '../src/routes/promotions/activity-stock.ts';
 import { SIGN_OPT_DES } from '../src/routes/promotions/sign-in.ts';
 import { OPT_TYPE } from '../src/member/points-opt-types.ts';
 import { startTestServer, type TestServer } from './harness.ts';
@@ -360,5 +361,34 @@ describe('daily sign-in', () => {
     expect(answers.filter((a) => a.success)).toHaveLength(1);
     expect(answers.filter((a) => !a.success).map((a) => a.message)).toEqual(Array(19).fill(SIGNED_TODAY_MESSAGE));
     expect(await logRows(memberId)).toHaveLength(1);
+  });
+});
+
+describe('activity stock', () => {
+  it('thirty parallel takes of one piece on ten left give ten, and saleNum follows', async () => {
+    const id = await buildActivity(server.db, { kind: 'group', productId: plain.id, startAt: T0, endAt: at(DAY), price: 100, stock: 10, purchase: 2 });
+    const results = await Promise.all(Array.from({ length: 30 }, () => takeActivityStock(server.db, { activityId: id, number: 1, now: at(HOUR) })));
+    expect(results.filter(Boolean)).toHaveLength(10);
+    const row = await server.db.selectFrom('activity').select(['stock', 'sale_num']).where('id', '=', id).executeTakeFirstOrThrow();
+    expect(row).toEqual({ stock: 0, sale_num: 10 });
+  });
+
+  it.each([
+    ['above the limit', 3, HOUR],
+    ['zero pieces', 0, HOUR],
+    ['fractional pieces', 1.5, HOUR],
+    ['before the start', 1, -HOUR],
+    ['after the end', 1, 2 * DAY],
+  ])('refuses a take %s', async (_name, number, offset) => {
+    const id = await buildActivity(server.db, { kind: 'group', productId: plain.id, startAt: T0, endAt: at(DAY), price: 100, stock: 10, purchase: 2 });
+    expect(await takeActivityStock(server.db, { activityId: id, number, now: at(offset) })).toBe(false);
+  });
+
+  it('gives pieces back, never more than were sold', async () => {
+    const id = await buildActivity(server.db, { kind: 'group', productId: plain.id, startAt: T0, endAt: at(DAY), price: 100, stock: 5, purchase: 2, saleNum: 1 });
+    expect(await returnActivityStock(server.db, id, 2)).toBe(false);
+    expect(await returnActivityStock(server.db, id, 1)).toBe(true);
+    const row = await server.db.selectFrom('activity').select(['stock', 'sale_num']).where('id', '=', id).executeTakeFirstOrThrow();
+    expect(row).toEqual({ stock: 6, sale_num: 0 });
   });
 });
