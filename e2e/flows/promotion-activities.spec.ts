@@ -166,3 +166,25 @@ test('a banner of each list opens its detail', async ({ page, shop }) => {
     await expect(top(page).locator('.act__title')).not.toHaveText('');
   }
 });
+
+test('a coming pre-sale waits and an ended one is over, from their lists', async ({ page, shop }) => {
+  await page.goto(`${shop.url}/#/promotion/actbiddinglist`);
+  const rows = top(page).locator('.bidding__row');
+  for (const [tab, line, button, note] of [
+    ['即将开始', /^即将开始：(\d+天|\d+时\d+分\d+秒)$/, '敬请期待', '活动即将开始，赶快推荐吧！购买数量越多，价格越低呦！'],
+    ['已结束', /^阶梯竞价已结束$/, '阶梯竞价结束', /^最终购买人数：\d+，价格：¥[\d.]+$/],
+  ] as const) {
+    await top(page).getByRole('tab', { name: tab }).click();
+    await expect(top(page).locator('.bidding__tab--on')).toHaveText(tab);
+    await rows.first().locator('.bidding__go').click();
+    await expect(page).toHaveURL(/#\/promotion\/actbiddingdetail\?id=\d+$/);
+    await expect(top(page).locator('.act__count')).toHaveText(line);
+    await expect(top(page).locator('.act__bar-right')).toHaveText(button);
+    await expect(top(page).locator('.act__note').first()).toHaveText(note);
+    await top(page).locator('.act__bar-right').click();
+    await expect(page).toHaveURL(/#\/promotion\/actbiddingdetail\?id=\d+$/);
+    await snap(page, `promotion-bidding-detail-${tab === '已结束' ? 'ended' : 'coming'}`);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/promotion\/actbiddinglist/);
+  }
+});
