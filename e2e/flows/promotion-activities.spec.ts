@@ -119,6 +119,18 @@ test('points mall: a guest logs in and back, signs in once, and an exchange reac
   await expect(top(page).locator('.mall__sign-button')).toHaveText('今日已领取10积分');
   await expect(top(page).locator('.mall__member-points')).toHaveText(`可用积分：${before + 10} 分`);
 
+  // The filter sheet: a grade keeps only its items; 清除 brings every item back.
+  const rowsShown = top(page).locator('.mall__row');
+  await top(page).getByRole('button', { name: '筛选' }).click();
+  await top(page).locator('.mall__panel').getByRole('button', { name: '银牌会员', exact: true }).click();
+  await expect(top(page).locator('.mall__panel')).toHaveCount(0);
+  await expect(rowsShown.first().locator('.mall__limit')).toHaveText('限银牌会员');
+  await expect(rowsShown.locator('.mall__limit').filter({ hasNotText: '限银牌会员' })).toHaveCount(0);
+  await snap(page, 'promotion-integral-grade');
+  await top(page).getByRole('button', { name: '筛选' }).click();
+  await top(page).locator('.mall__panel').getByRole('button', { name: '清除' }).click();
+  await expect(rowsShown).toHaveCount(10);
+
   // The first running item in stock with a limit of at least one piece.
   const items = (await call<{ actIntegrals: Array<Row & { gradeValue: number }> }>(request, `${shop.url}/jifen.html`)).actIntegrals;
   const index = items.findIndex((i) => i.stock >= 1);
