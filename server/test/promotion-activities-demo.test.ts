@@ -8,10 +8,11 @@ import { shopClient } from './shop-client.ts';
 let server: TestServer;
 let shop: ReturnType<typeof shopClient>;
 
+// A first run builds the demo template, which beside the other suites can take a minute.
 beforeAll(async () => {
   server = await startTestServer({ demo: true });
   shop = shopClient(server.url);
-});
+}, 120_000);
 afterAll(() => server.close());
 
 const KINDS = [
