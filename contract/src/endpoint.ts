@@ -27,3 +27,9 @@ export type NoParams = Record<string, never>;
  * records hold numbers; both travel as text.
  */
 export type IdParam = number | string;
+
+/** The page numbers every paged list sends. */
+export interface PageParams {
+  pageIndex: number;
+  pageSize: number;
+}

@@ -10,3 +10,4 @@ export * from './sandbox.ts';
 export * from './upload.ts';
 export * from './member-profile.ts';
 export * from './password-rule.ts';
+export * from './activity.ts';

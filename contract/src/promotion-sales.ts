@@ -1,5 +1,5 @@
 import type { Banner, ProductCard, Yuan } from './catalogue.ts';
-import type { EndpointMap, EndpointSpec, IdParam, NoParams } from './endpoint.ts';
+import type { EndpointMap, EndpointSpec, IdParam, NoParams, PageParams } from './endpoint.ts';
 
 // Special sales, recommendations, the coupon centre and the flash-sale list.
 
@@ -44,11 +44,6 @@ export const specialStores = { inStock: 1, all: 2 } as const;
 
 export interface SpecialTypeParams {
   type: IdParam | 0;
-}
-
-export interface PageParams {
-  pageIndex: number;
-  pageSize: number;
 }
 
 export interface SpecialProductParams extends PageParams {

@@ -11,7 +11,7 @@ const test = base.extend<{ shop: MemberShop }>({
   },
 });
 
-const DEMO = { name: 'demo', mobile: '13800138000', password: 'demo123456' };
+const DEMO = { name: 'demo', mobile: '13800138000', password: 'demo123456', grade: '银牌会员' };
 const NETWORK_FAILURE = '网络异常，请稍后重试';
 // The demo member's points are the demo data's business; the tab shows them or nothing.
 const ANY_POINTS = /\d*/;
@@ -48,12 +48,12 @@ function storedLogin(page: Page) {
   });
 }
 
-async function expectMemberTab(page: Page, name: string, points: string | RegExp): Promise<void> {
+async function expectMemberTab(page: Page, name: string, points: string | RegExp, grade = '普通会员'): Promise<void> {
   await expect(page).toHaveURL(/\/#\/member\/memberindex$/);
   const tab = top(page);
   await expect(tab.locator('.member__name')).toHaveText(`用户名：${name}`);
   await expect(tab.locator('.member__avatar')).toHaveText(name.charAt(0));
-  await expect(tab.locator('.member__grade')).toHaveText('会员等级：普通会员');
+  await expect(tab.locator('.member__grade')).toHaveText(`会员等级：${grade}`);
   await expect(tab.locator('.member__points-item').first()).toHaveText(
     typeof points === 'string' ? `我的积分${points}` : new RegExp(`^我的积分${points.source}$`),
   );
@@ -307,7 +307,7 @@ test('logout and account cancellation end the login', async ({ page, shop }) => 
   await top(page).locator('.member__avatar').click();
   await logIn(page, DEMO.name, DEMO.password);
   // The app login page goes back to its opener, which reads the flag again.
-  await expectMemberTab(page, DEMO.name, ANY_POINTS);
+  await expectMemberTab(page, DEMO.name, ANY_POINTS, DEMO.grade);
 
   await top(page).getByText('账号管理').click();
   await expect(page).toHaveURL(/\/#\/member\/account$/);
@@ -329,7 +329,7 @@ test('logout and account cancellation end the login', async ({ page, shop }) => 
 
   // A new login there lands on the member tab.
   await logIn(page, DEMO.name, DEMO.password);
-  await expectMemberTab(page, DEMO.name, ANY_POINTS);
+  await expectMemberTab(page, DEMO.name, ANY_POINTS, DEMO.grade);
   await top(page).locator('.member__avatar').click();
   await button(page, '注销账户').click();
   await expect(dialog(page).locator('.van-dialog__message')).toHaveText('注销账户后您的所有信息都将从Morvane平台抹除!确定注销账户?');
@@ -396,7 +396,7 @@ test('the shop password recovery sends a one-time password by SMS', async ({ pag
   let oneTime: string | null = null;
   await expect.poll(async () => (oneTime = (await shop.sms(DEMO.mobile)).password)).not.toBeNull();
   await logIn(page, DEMO.name, oneTime!);
-  await expectMemberTab(page, DEMO.name, ANY_POINTS);
+  await expectMemberTab(page, DEMO.name, ANY_POINTS, DEMO.grade);
 });
 
 test('the password change keeps the member logged in', async ({ page, shop }) => {
@@ -423,14 +423,14 @@ test('the password change keeps the member logged in', async ({ page, shop }) =>
   await confirmPwd.fill('fresh123456');
   await button(page, '确认提交').click();
   await expect(toast(page)).toHaveText('密码修改成功');
-  await expectMemberTab(page, DEMO.name, ANY_POINTS);
+  await expectMemberTab(page, DEMO.name, ANY_POINTS, DEMO.grade);
   expect((await storedLogin(page)).flag).toBe(true);
 
   // Logged out and in again: only the new password opens the account.
   await page.evaluate(() => localStorage.clear());
   await page.goto(shop.url + '/#/member/login');
   await logIn(page, DEMO.name, 'fresh123456');
-  await expectMemberTab(page, DEMO.name, ANY_POINTS);
+  await expectMemberTab(page, DEMO.name, ANY_POINTS, DEMO.grade);
 });
 
 test('the agreement pages show the user agreement and the privacy notice', async ({ page, shop }) => {

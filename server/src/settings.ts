@@ -23,6 +23,8 @@ export interface Settings {
   /** The mini-program's WeChat app id and secret; without them WeChat sign-in is the sandbox (demo) or off. */
   wxAppId: string;
   wxSecret: string;
+  /** Points that one daily sign-in of the points mall gives. */
+  signPoints: number;
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -68,5 +70,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demo: flag(env, 'DEMO', true),
     wxAppId: env.WX_APPID?.trim() ?? '',
     wxSecret: env.WX_SECRET?.trim() ?? '',
+    signPoints: wholeNumber(env, 'SIGN_POINTS', 10, 0, 1_000_000),
   };
 }

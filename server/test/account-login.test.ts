@@ -1,6 +1,7 @@
 import { LOGIN_REQUIRED_MESSAGE } from '@morvane/contract';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_MEMBER } from '../src/demo/members.ts';
 import { hashPassword } from '../src/member/password.ts';
 import { hashToken } from '../src/member/token.ts';
 import { clearRateLimits, registeredMember, startAccountServer, Visitor, type AccountServer } from './account-kit.ts';
@@ -25,8 +26,8 @@ describe('POST /dologin.html', () => {
       id: expect.any(Number),
       name: 'demo',
       mobile: '13800138000',
-      grade: 1,
-      integral: 0,
+      grade: DEMO_MEMBER.grade,
+      integral: DEMO_MEMBER.integral,
       balance: 123.45,
       balancePwd: '1',
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
@@ -36,7 +37,7 @@ describe('POST /dologin.html', () => {
     expect(await visitor.post('/craftsman/getloginuser', {})).toEqual({
       success: true,
       message: '',
-      data: { name: 'demo', grade: 1, integral: 0 },
+      data: { name: 'demo', grade: DEMO_MEMBER.grade, integral: DEMO_MEMBER.integral },
     });
   });
 

@@ -36,14 +36,14 @@ describe('the demo mall', () => {
     expect(leavesWithout.rows[0].n).toBe(0);
   });
 
-  it('has at least 200 products with one to three specification groups and a SKU for each combination', async () => {
+  it('has at least 200 products with none to three specification groups and a SKU for each combination', async () => {
     expect(await count('product')).toBeGreaterThanOrEqual(200);
     const shapes = await sql<{ groups: number; combinations: number; skus: number }>`
       select (select count(*) from product_norm n where n.product_id = p.id)::integer as groups,
              (select coalesce(exp(sum(ln((select count(*) from norm_attr a where a.norm_id = n.id)))), 1) from product_norm n where n.product_id = p.id)::integer as combinations,
              (select count(*) from product_goods g where g.product_id = p.id)::integer as skus
       from product p`.execute(server.db);
-    expect(new Set(shapes.rows.map((r) => r.groups))).toEqual(new Set([1, 2, 3]));
+    expect(new Set(shapes.rows.map((r) => r.groups))).toEqual(new Set([0, 1, 2, 3]));
     for (const row of shapes.rows) expect(row.skus).toBe(row.combinations);
   });
 

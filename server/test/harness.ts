@@ -176,6 +176,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     demo,
     wxAppId: '',
     wxSecret: '',
+    signPoints: 10,
     ...options.settings,
   };
   let app: FastifyInstance;

@@ -55,7 +55,8 @@ describe('the embedded database in the data folder', () => {
     expect(members).toEqual([{ name: 'demo' }]);
     expect(sellers.map((s) => s.name)).toEqual(demoShops.map((s) => s.name));
     expect(views).toEqual([{ hrf: 'before-restart' }]);
-  });
+    // Builds the whole demo mall on a fresh embedded database, which beside the other suites can pass 30 s.
+  }, 90_000);
 });
 
 describe('loadDemoIfEmpty', () => {

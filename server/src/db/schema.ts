@@ -1,9 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { AccountTables } from './tables/account.ts';
+import type { ActivityTables } from './tables/activity.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
 import type { MemberTables } from './tables/member.ts';
 import type { MemberProfileTables } from './tables/member-profile.ts';
 import type { PromotionSalesTables } from './tables/promotion-sales.ts';
+import type { PointsTables } from './tables/points.ts';
 import type { RegionTables } from './tables/region.ts';
 import type { SiteTables } from './tables/site.ts';
 
@@ -15,6 +17,8 @@ export interface DB
     CatalogueTables,
     AccountTables,
     MemberProfileTables,
-    PromotionSalesTables {}
+    PromotionSalesTables,
+    PointsTables,
+    ActivityTables {}
 
 export type Db = Kysely<DB>;

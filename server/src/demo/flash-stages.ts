@@ -66,6 +66,7 @@ const TIMED_COLUMNS: [table: string, columns: string[]][] = [
   ['act_single', ['start_at', 'end_at']],
   ['act_full', ['start_at', 'end_at']],
   ['act_special', ['start_at', 'end_at']],
+  ['activity', ['start_at', 'end_at', 'first_end_at', 'last_end_at']],
 ];
 
 /** Moves the demo mall's promotion times forward by the whole hours since they were last laid out. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db/schema.ts';
 import type { PictureStore } from '../pictures/store.ts';
+import { buildDemoActivities } from './demo-activities.ts';
 import { moveDemoTimesForward } from './flash-stages.ts';
 import { buildDemoMemberAccount } from './member-profile.ts';
 import { buildDemoMall } from './mall.ts';
@@ -23,6 +24,7 @@ export const demoBuilders: DemoBuilder[] = [
   { name: 'member account', build: buildDemoMemberAccount },
   { name: 'catalogue', build: buildDemoMall },
   { name: 'promotion sales', build: buildDemoPromotionSales },
+  { name: 'activities', build: buildDemoActivities },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';

@@ -48,4 +48,15 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, NOT_FOUND_MESSAGE));
+
+  // The schema check turns the text "Infinity" into a number that passes integer and range
+  // checks; no parameter is ever meant to be infinite, so such a request stops here, before SQL.
+  app.addHook('preHandler', async (request, reply) => {
+    for (const part of [request.params, request.query, request.body]) {
+      if (!part || typeof part !== 'object') continue;
+      for (const [name, value] of Object.entries(part)) {
+        if (typeof value === 'number' && !Number.isFinite(value)) return sendFailure(reply, 200, `参数${name}格式不正确`);
+      }
+    }
+  });
 }

@@ -17,6 +17,9 @@ export interface Page {
 
 export const pageOffset = (page: Page) => (page.pageIndex - 1) * page.pageSize;
 
+/** A page with its row offset, as list queries take it. */
+export const windowOf = (page: Page): PageWindow => ({ pageIndex: page.pageIndex, pageSize: page.pageSize, offset: pageOffset(page) });
+
 /** The paged answer: the rows under the page's own key beside the numbers the page reads back. */
 export function pagedData<K extends string, Row>(key: K, rows: Row[], page: Page, rowsCount: number) {
   return { [key]: rows, pageIndex: page.pageIndex, pageSize: page.pageSize, rowsCount } as { [P in K]: Row[] } & Page & { rowsCount: number };

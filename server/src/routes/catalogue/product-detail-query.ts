@@ -1,18 +1,12 @@
-import type { Goods, NormGroup, ProductDetailReply, Region } from '@morvane/contract';
+import type { ProductDetailReply, Region } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
 import { fenToYuan } from '../../http/money.ts';
 import { commentCountsSql, commentFigures } from './comment-figures.ts';
 import { DEFAULT_DELIVERY_AREA } from './delivery-area.ts';
 import { freightFen } from './freight.ts';
+import { defaultGoodsOf, goodsOfRow, normsOf } from './product-norms.ts';
 import { sellerFigures } from './shop-queries.ts';
-
-interface GoodsRow {
-  id: number;
-  normAttrId: string;
-  priceFen: number;
-  stock: number;
-}
 
 const [PROVINCE, CITY, DISTRICT] = DEFAULT_DELIVERY_AREA;
 
@@ -48,14 +42,8 @@ export async function productDetail(db: Db, productId: number, memberId: number 
       sql<boolean>`exists (select 1 from seller_follow f where f.member_id = ${member} and f.seller_id = s.id)`.as('collected_shop'),
       sql<number>`(select coalesce(sum(l.number), 0)::integer from cart_line l where l.member_id = ${member})`.as('cart_number'),
       sql<string[]>`array(select pp.path from product_picture pp where pp.product_id = p.id order by pp.sort, pp.id)`.as('pictures'),
-      sql<NormGroup[]>`(
-        select coalesce(json_agg(json_build_object('name', n.name, 'attrList', (
-          select coalesce(json_agg(json_build_object('id', a.id, 'name', a.name) order by a.sort, a.id), '[]'::json)
-          from norm_attr a where a.norm_id = n.id)) order by n.sort, n.id), '[]'::json)
-        from product_norm n where n.product_id = p.id)`.as('norms'),
-      sql<GoodsRow | null>`(
-        select json_build_object('id', g.id, 'normAttrId', g.norm_attr_id, 'priceFen', g.price_fen, 'stock', g.stock)
-        from product_goods g where g.product_id = p.id order by g.stock > 0 desc, g.id limit 1)`.as('goods'),
+      normsOf(sql.ref('p.id')).as('norms'),
+      defaultGoodsOf(sql.ref('p.id')).as('goods'),
       sql<Region[]>`(
         select coalesce(json_agg(json_build_object('id', r.id, 'regionName', r.name) order by r.level), '[]'::json)
         from region r where r.id in (${PROVINCE}, ${CITY}, ${DISTRICT}))`.as('area'),
@@ -64,9 +52,7 @@ export async function productDetail(db: Db, productId: number, memberId: number 
     .executeTakeFirst();
   if (!row) return null;
 
-  const goods: Goods | null = row.goods
-    ? { id: row.goods.id, normAttrId: row.goods.normAttrId, mallMobilePrice: fenToYuan(row.goods.priceFen), productStock: row.goods.stock }
-    : null;
+  const goods = goodsOfRow(row.goods);
   const [province = null, city = null, area = null] = row.area;
   return {
     product: {

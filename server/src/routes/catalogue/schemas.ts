@@ -35,6 +35,11 @@ type _HotKeywords = Assert<Equal<Static<typeof HotKeywordsSchema>, HotKeywords>>
 export const CategoryRefSchema = Type.Object({ id: Type.Integer(), name: Type.String() });
 type _CategoryRef = Assert<Equal<Static<typeof CategoryRefSchema>, CategoryRef>>;
 
+// `on` marks the chosen attribute on the page; the server never sets it.
+export const NormsSchema = Type.Array(
+  Type.Object({ name: Type.String(), attrList: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), on: Type.Optional(Flag) })) }),
+);
+
 export const ProductCardSchema = Type.Object({
   id: Type.Integer(),
   name1: Type.String(),
@@ -161,10 +166,7 @@ const detailFields = {
     description: Type.String(),
   }),
   goods: Nullable(GoodsSchema),
-  // `on` marks the chosen attribute on the page; the server never sets it.
-  norms: Type.Array(
-    Type.Object({ name: Type.String(), attrList: Type.Array(Type.Object({ id: Type.Integer(), name: Type.String(), on: Type.Optional(Flag) })) }),
-  ),
+  norms: NormsSchema,
   productLeadPicList: Type.Array(Type.String()),
   seller: SellerSchema,
   statisticsVO: Type.Object({

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import activityRoutes from './activities.ts';
 import memberRoutes from './member/index.ts';
 import couponListRoutes from './coupon-list.ts';
 import flashSaleRoutes from './flash-sale.ts';
@@ -13,6 +14,7 @@ const promotionRoutes: FastifyPluginAsync = async (app) => {
   await app.register(recommendRoutes);
   await app.register(couponListRoutes);
   await app.register(flashSaleRoutes);
+  await app.register(activityRoutes);
   await app.register(memberRoutes);
 };
 
