@@ -8,8 +8,9 @@ import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import type { Db } from './db/schema.ts';
 import { loadDemoIfEmpty, refreshDemo } from './demo/index.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { badUrlFailure, installErrorHandling } from './http/errors.ts';
 import { installFormBody } from './http/form-body.ts';
+import { installTextParamCheck } from './http/text-params.ts';
 import { localPictureStore } from './pictures/store.ts';
 import type { Providers } from './providers.ts';
 import accountRoutes from './routes/account/index.ts';
@@ -27,7 +28,14 @@ import { wechatProviderFor } from './wechat/choose.ts';
  * closes it with the app; a given `db` stays the caller's. Migrations run either way.
  */
 export async function buildApp(settings: Settings, db?: Db, providers: Partial<Providers> = {}): Promise<FastifyInstance> {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
+  const headersTimeout = Math.min(10_000, requestTimeout);
   const app = Fastify({
+    // A request whose headers or body never finish is answered 408 and its connection closed,
+    // so slow senders cannot hold connections open. Node checks the clocks at this interval.
+    requestTimeout,
+    http: { headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
+    frameworkErrors: badUrlFailure,
     logger: {
       level: settings.logLevel,
       // Some pages send secrets in the query (the payment password does), so the log keeps paths only.
@@ -43,6 +51,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
 
   installErrorHandling(app);
   installFormBody(app);
+  installTextParamCheck(app);
 
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {

@@ -18,6 +18,10 @@ export interface Settings {
   logLevel: LogLevel;
   tokenDays: number;
   uploadMaxBytes: number;
+  /** How many pictures one member may upload in a day. */
+  uploadsPerDay: number;
+  /** How long a request may take to arrive, headers and body, before it is answered 408 and closed. */
+  requestTimeoutSeconds: number;
   /** Load the demo mall into an empty database. */
   demo: boolean;
   /** The mini-program's WeChat app id and secret; without them WeChat sign-in is the sandbox (demo) or off. */
@@ -65,6 +69,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel,
     tokenDays: wholeNumber(env, 'TOKEN_DAYS', 30, 1, 3650),
     uploadMaxBytes: wholeNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    uploadsPerDay: wholeNumber(env, 'UPLOADS_PER_DAY', 100, 1, 100000),
+    requestTimeoutSeconds: wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
     demo: flag(env, 'DEMO', true),
     wxAppId: env.WX_APPID?.trim() ?? '',
     wxSecret: env.WX_SECRET?.trim() ?? '',

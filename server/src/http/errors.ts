@@ -1,8 +1,9 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './envelope.ts';
 import { validationMessage } from './validation-message.ts';
 
 export const NOT_FOUND_MESSAGE = '请求的地址不存在';
+export const BAD_URL_MESSAGE = '请求的地址不正确';
 export const BODY_TOO_LARGE_MESSAGE = '请求内容过大';
 export const BAD_BODY_MESSAGE = '请求内容格式不正确';
 export const UNEXPECTED_MESSAGE = '系统繁忙，请稍后再试';
@@ -25,6 +26,11 @@ export function sendFailure(reply: FastifyReply, status: number, message: string
     .type('application/json; charset=utf-8')
     .serializer(JSON.stringify)
     .send(fail(message));
+}
+
+/** The router's own refusals (a path that is no valid percent-encoded UTF-8) as an envelope too. */
+export function badUrlFailure(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  return sendFailure(reply, 400, BAD_URL_MESSAGE);
 }
 
 /** One place that turns every failure into an envelope without details. */
