@@ -12,6 +12,7 @@ import { badUrlFailure, installErrorHandling } from './http/errors.ts';
 import { installFormBody } from './http/form-body.ts';
 import { installTextParamCheck } from './http/text-params.ts';
 import { localPictureStore } from './pictures/store.ts';
+import { installUploadSweep } from './pictures/uploads.ts';
 import type { Providers } from './providers.ts';
 import accountRoutes from './routes/account/index.ts';
 import cartRoutes from './routes/cart/index.ts';
@@ -91,6 +92,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   });
   app.decorateRequest('member', null);
   installControlSocket(app, embedded);
+  installUploadSweep(app);
 
   await app.register(catalogueRoutes);
   await app.register(cartRoutes);

@@ -4,8 +4,9 @@ import type { CatalogueTables } from './tables/catalogue.ts';
 import type { MemberTables } from './tables/member.ts';
 import type { RegionTables } from './tables/region.ts';
 import type { SiteTables } from './tables/site.ts';
+import type { UploadTables } from './tables/uploads.ts';
 
 /** Every table of the shop database; each area adds its tables through its own interface. */
-export interface DB extends MemberTables, RegionTables, SiteTables, CatalogueTables, AccountTables {}
+export interface DB extends MemberTables, RegionTables, SiteTables, CatalogueTables, AccountTables, UploadTables {}
 
 export type Db = Kysely<DB>;
