@@ -3,7 +3,8 @@ import fastifyMultipart from '@fastify/multipart';
 import { sql } from 'kysely';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomCaptchaText } from './captcha/draw.ts';
-import { assertNoServerOn, installControlSocket } from './cli/control-socket.ts';
+import { installControlSocket } from './cli/control-socket.ts';
+import { heldMessage, lockDataFolder } from './data/folder-lock.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import type { Db } from './db/schema.ts';
@@ -62,12 +63,24 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   let database = db;
   let embedded = !settings.databaseUrl;
   if (!database) {
-    if (embedded) await assertNoServerOn(settings.dataDir);
-    const opened = await openDatabase(settings);
+    // The embedded database is a folder that only one process may ever have open.
+    let lock = null;
+    if (embedded) {
+      const taken = await lockDataFolder(settings.dataDir, 'server');
+      if (!taken.ok) throw new Error(heldMessage(settings.dataDir, taken.holder));
+      lock = taken.lock;
+    }
+    const opened = await openDatabase(settings).catch(async (error: unknown) => {
+      await lock?.release();
+      throw error;
+    });
     database = opened.db;
     embedded = opened.kind === 'pglite';
     app.log.info({ database: opened.kind }, 'database opened');
-    app.addHook('onClose', async () => opened.db.destroy());
+    app.addHook('onClose', async () => {
+      await opened.db.destroy();
+      await lock?.release();
+    });
   }
   await migrateToLatest(database);
   const pictures = providers.pictures ?? localPictureStore(settings.dataDir);
