@@ -56,7 +56,11 @@ const saveImageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!quota.ok) return fail(quota.message);
     const now = app.providers.clock();
     const path = await app.providers.pictures.saveUpload(bytes, extension, now);
-    await recordUpload(app.db, member.id, path, now);
+    // A picture without its record would never be swept.
+    await recordUpload(app.db, member.id, path, now).catch(async (error: unknown) => {
+      await app.providers.pictures.removeUpload(path);
+      throw error;
+    });
     return ok(path);
   });
 };
