@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomCaptchaText } from './captcha/draw.ts';
 import { installControlSocket } from './cli/control-socket.ts';
-import { heldMessage, lockDataFolder } from './data/folder-lock.ts';
+import { heldMessage, lockDataFolder } from './data-folder/lock.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import type { Db } from './db/schema.ts';

@@ -3,7 +3,7 @@
 import { sendToRunningServer } from './cli/client.ts';
 import { commandList, runShopCommand, type CommandReply } from './cli/commands.ts';
 import { controlSocketPath } from './cli/control-socket.ts';
-import { heldMessage, lockDataFolder } from './data/folder-lock.ts';
+import { heldMessage, lockDataFolder } from './data-folder/lock.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { loadSettings } from './settings.ts';

@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { sendToRunningServer } from '../src/cli/client.ts';
 import { controlSocketPath } from '../src/cli/control-socket.ts';
-import { lockDataFolder } from '../src/data/folder-lock.ts';
+import { lockDataFolder } from '../src/data-folder/lock.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { loadSettings } from '../src/settings.ts';
 
@@ -75,7 +75,7 @@ describe('one process on an embedded data folder', () => {
     const pair = [run('main.ts', dataDir), run('main.ts', dataDir)];
     const outcomes = await Promise.all(pair.map((r) => r.outcome));
     const winners = pair.filter((_r, i) => 'open' in outcomes[i]);
-    expect(winners).toHaveLength(1);
+    expect(winners, pair.map((r) => r.err).join('\n')).toHaveLength(1);
     const [winner] = winners;
     const loser = pair.find((r) => r !== winner)!;
     expect(outcomes[pair.indexOf(loser)]).toEqual({ exit: 1 });

@@ -59,7 +59,8 @@ describe('the embedded database in the data folder', () => {
     expect(members).toEqual([{ name: 'demo' }]);
     expect(sellers.map((s) => s.name)).toEqual(demoShops.map((s) => s.name));
     expect(views).toEqual([{ hrf: 'before-restart' }]);
-  });
+    // Two starts on a real folder, one of them loading the demo mall, beside every other suite.
+  }, 90_000);
 });
 
 describe('loadDemoIfEmpty', () => {

@@ -4,7 +4,7 @@ import { chmod, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { runtimeSocketPath } from '../data/runtime-dir.ts';
+import { runtimeSocketPath } from '../data-folder/runtime-dir.ts';
 import { sendToRunningServer } from './client.ts';
 import { runShopCommand } from './commands.ts';
 
