@@ -3,16 +3,18 @@ import fastifyMultipart from '@fastify/multipart';
 import { sql } from 'kysely';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomCaptchaText } from './captcha/draw.ts';
-import { assertNoServerOn, installControlSocket } from './cli/control-socket.ts';
+import { installControlSocket } from './cli/control-socket.ts';
+import { heldMessage, lockDataFolder } from './data-folder/lock.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import type { Db } from './db/schema.ts';
 import { loadDemoIfEmpty, refreshDemo } from './demo/index.ts';
-import { installErrorHandling } from './http/errors.ts';
-import { installFiniteNumbers } from './http/finite-numbers.ts';
+import { badUrlFailure, installErrorHandling } from './http/errors.ts';
 import { installFormBody } from './http/form-body.ts';
+import { installTextParamCheck } from './http/text-params.ts';
 import { outboxMailSender } from './mail/outbox.ts';
 import { localPictureStore } from './pictures/store.ts';
+import { installUploadSweep } from './pictures/uploads.ts';
 import type { Providers } from './providers.ts';
 import accountRoutes from './routes/account/index.ts';
 import cartRoutes from './routes/cart/index.ts';
@@ -31,7 +33,14 @@ import { wechatProviderFor } from './wechat/choose.ts';
  * closes it with the app; a given `db` stays the caller's. Migrations run either way.
  */
 export async function buildApp(settings: Settings, db?: Db, providers: Partial<Providers> = {}): Promise<FastifyInstance> {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
+  const headersTimeout = Math.min(10_000, requestTimeout);
   const app = Fastify({
+    // A request whose headers or body never finish is answered 408 and its connection closed,
+    // so slow senders cannot hold connections open. Node checks the clocks at this interval.
+    requestTimeout,
+    http: { headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
+    frameworkErrors: badUrlFailure,
     logger: {
       level: settings.logLevel,
       // Some pages send secrets in the query (the payment password does), so the log keeps paths only.
@@ -47,7 +56,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
 
   installErrorHandling(app);
   installFormBody(app);
-  installFiniteNumbers(app);
+  installTextParamCheck(app);
 
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
@@ -57,12 +66,24 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   let database = db;
   let embedded = !settings.databaseUrl;
   if (!database) {
-    if (embedded) await assertNoServerOn(settings.dataDir);
-    const opened = await openDatabase(settings);
+    // The embedded database is a folder that only one process may ever have open.
+    let lock = null;
+    if (embedded) {
+      const taken = await lockDataFolder(settings.dataDir, 'server');
+      if (!taken.ok) throw new Error(heldMessage(settings.dataDir, taken.holder));
+      lock = taken.lock;
+    }
+    const opened = await openDatabase(settings).catch(async (error: unknown) => {
+      await lock?.release();
+      throw error;
+    });
     database = opened.db;
     embedded = opened.kind === 'pglite';
     app.log.info({ database: opened.kind }, 'database opened');
-    app.addHook('onClose', async () => opened.db.destroy());
+    app.addHook('onClose', async () => {
+      await opened.db.destroy();
+      await lock?.release();
+    });
   }
   await migrateToLatest(database);
   const pictures = providers.pictures ?? localPictureStore(settings.dataDir);
@@ -88,6 +109,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   });
   app.decorateRequest('member', null);
   installControlSocket(app, embedded);
+  installUploadSweep(app);
 
   await app.register(catalogueRoutes);
   await app.register(cartRoutes);

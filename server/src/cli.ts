@@ -3,6 +3,7 @@
 import { sendToRunningServer } from './cli/client.ts';
 import { commandList, runShopCommand, type CommandReply } from './cli/commands.ts';
 import { controlSocketPath } from './cli/control-socket.ts';
+import { heldMessage, lockDataFolder } from './data-folder/lock.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { loadSettings } from './settings.ts';
@@ -14,15 +15,40 @@ if (!command || command === 'help' || command === '--help') {
 }
 
 const settings = loadSettings();
-let reply: CommandReply | null = await sendToRunningServer(controlSocketPath(settings.dataDir), { command, args });
-if (!reply) {
-  const { db } = await openDatabase(settings);
+
+/** The running server's answer, or null when none takes commands on this folder's socket. */
+async function askRunningServer(): Promise<CommandReply | null> {
+  let path: string;
   try {
-    await migrateToLatest(db);
-    reply = await runShopCommand(db, command, args);
+    path = controlSocketPath(settings.dataDir);
+  } catch {
+    return null;
+  }
+  return sendToRunningServer(path, { command, args });
+}
+
+/** Runs the command on the database itself; the embedded one only while holding its folder's lock. */
+async function runOnDatabase(): Promise<CommandReply> {
+  let lock = null;
+  if (!settings.databaseUrl) {
+    const taken = await lockDataFolder(settings.dataDir, 'tool');
+    // A server that holds the folder but did not answer is starting, or its socket cannot be reached.
+    if (!taken.ok) return { ok: false, output: `${heldMessage(settings.dataDir, taken.holder)}; the shop server cannot be reached, try again once it is open` };
+    lock = taken.lock;
+  }
+  try {
+    const { db } = await openDatabase(settings);
+    try {
+      await migrateToLatest(db);
+      return await runShopCommand(db, command, args);
+    } finally {
+      await db.destroy();
+    }
   } finally {
-    await db.destroy();
+    await lock?.release();
   }
 }
+
+const reply = (await askRunningServer()) ?? (await runOnDatabase());
 (reply.ok ? process.stdout : process.stderr).write(reply.output + '\n');
 process.exitCode = reply.ok ? 0 : 1;

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { isWholeDecimal } from './http/params.ts';
 
 /** Where the repository lives, so default folders do not depend on the working directory. */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -18,6 +19,10 @@ export interface Settings {
   logLevel: LogLevel;
   tokenDays: number;
   uploadMaxBytes: number;
+  /** How many pictures one member may upload in a day. */
+  uploadsPerDay: number;
+  /** How long a request may take to arrive, headers and body, before it is answered 408 and closed. */
+  requestTimeoutSeconds: number;
   /** Load the demo mall into an empty database. */
   demo: boolean;
   /** The mini-program's WeChat app id and secret; without them WeChat sign-in is the sandbox (demo) or off. */
@@ -32,8 +37,8 @@ const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debu
 function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
+  const value = isWholeDecimal(raw) ? Number(raw) : NaN;
+  if (!(value >= min && value <= max)) {
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
   return value;
@@ -67,6 +72,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel,
     tokenDays: wholeNumber(env, 'TOKEN_DAYS', 30, 1, 3650),
     uploadMaxBytes: wholeNumber(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    uploadsPerDay: wholeNumber(env, 'UPLOADS_PER_DAY', 100, 1, 100000),
+    requestTimeoutSeconds: wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600),
     demo: flag(env, 'DEMO', true),
     wxAppId: env.WX_APPID?.trim() ?? '',
     wxSecret: env.WX_SECRET?.trim() ?? '',

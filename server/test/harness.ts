@@ -173,6 +173,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     logLevel: (process.env.TEST_LOG_LEVEL as Settings['logLevel']) || 'silent',
     tokenDays: 30,
     uploadMaxBytes: 5 * 1024 * 1024,
+    uploadsPerDay: 100,
+    requestTimeoutSeconds: 30,
     demo,
     wxAppId: '',
     wxSecret: '',

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendToRunningServer } from '../src/cli/client.ts';
-import { assertNoServerOn, controlSocketPath } from '../src/cli/control-socket.ts';
+import { buildApp } from '../src/app.ts';
+import { controlSocketPath } from '../src/cli/control-socket.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 
 let server: TestServer;
@@ -30,7 +31,8 @@ describe('shop commands through the running server', () => {
     expect(await sendToRunningServer(controlSocketPath(`${server.dataDir}-none`), { command: 'regions', args: [] })).toBeNull();
   });
 
-  it('keeps a second server off a data folder that one already holds', async () => {
-    await expect(assertNoServerOn(server.dataDir)).rejects.toThrow('another shop server is running');
+  it('keeps a second embedded server off a data folder whose commands one already takes', async () => {
+    const second = await buildApp({ ...server.app.settings, databaseUrl: '' }, server.db);
+    await expect(second.ready()).rejects.toThrow('another shop server is running');
   });
 });

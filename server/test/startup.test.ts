@@ -11,9 +11,10 @@ import { loadSettings, type Settings } from '../src/settings.ts';
 import { startTestServer } from './harness.ts';
 
 describe('loadSettings', () => {
-  it('defaults to port 8080, the data folder, 30-day tokens, 5 MB uploads and the demo mall', () => {
+  it('defaults to port 8080, the data folder, 30-day tokens, 5 MB uploads, 100 a day, 30-second requests and the demo mall', () => {
     const s = loadSettings({});
     expect(s).toMatchObject({ port: 8080, databaseUrl: '', logLevel: 'info', tokenDays: 30, uploadMaxBytes: 5 * 1024 * 1024, demo: true });
+    expect(s).toMatchObject({ uploadsPerDay: 100, requestTimeoutSeconds: 30 });
     expect(s.dataDir).toMatch(/[\\/]data$/);
     expect(s.appDir).toMatch(/app[\\/]dist$/);
   });
@@ -27,6 +28,9 @@ describe('loadSettings', () => {
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['TOKEN_DAYS', '0'],
+    ['UPLOADS_PER_DAY', '0'],
+    ['REQUEST_TIMEOUT_SECONDS', 'Infinity'],
+    ['PORT', '0x50'],
     ['DEMO', 'maybe'],
     ['LOG_LEVEL', 'loud'],
   ])('refuses %s=%s at start', (name, value) => {
@@ -55,7 +59,7 @@ describe('the embedded database in the data folder', () => {
     expect(members).toEqual([{ name: 'demo' }]);
     expect(sellers.map((s) => s.name)).toEqual(demoShops.map((s) => s.name));
     expect(views).toEqual([{ hrf: 'before-restart' }]);
-    // Builds the whole demo mall on a fresh embedded database, which beside the other suites can pass 30 s.
+    // Two starts on a real folder, one of them loading the demo mall, beside every other suite.
   }, 90_000);
 });
 

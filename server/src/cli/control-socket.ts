@@ -1,20 +1,34 @@
+import { createHash } from 'node:crypto';
+import { realpathSync } from 'node:fs';
 import { chmod, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { runtimeSocketPath } from '../data-folder/runtime-dir.ts';
 import { sendToRunningServer } from './client.ts';
 import { runShopCommand } from './commands.ts';
 
-export const controlSocketPath = (dataDir: string) => join(dataDir, 'shop.sock');
+// Unix socket paths hold about 104 bytes on some platforms and 108 on Linux; a longer one fails.
+const MAX_SOCKET_PATH_BYTES = 100;
+
+/**
+ * The command socket of a data folder: inside it when the path is short enough, else in this
+ * user's private runtime folder under a name made from the folder's real path, so that it is
+ * still that folder's alone. Throws when that private folder cannot be had.
+ */
+export function controlSocketPath(dataDir: string): string {
+  let real: string;
+  try {
+    real = realpathSync(dataDir);
+  } catch {
+    real = resolve(dataDir);
+  }
+  const inFolder = join(real, 'shop.sock');
+  if (Buffer.byteLength(inFolder) <= MAX_SOCKET_PATH_BYTES) return inFolder;
+  return runtimeSocketPath(`${createHash('sha256').update(real).digest('hex').slice(0, 32)}.sock`);
+}
 
 const MAX_REQUEST_BYTES = 64 * 1024;
-
-/** The embedded database must never be opened by two processes: refuse while a server holds it. */
-export async function assertNoServerOn(dataDir: string): Promise<void> {
-  if (await sendToRunningServer(controlSocketPath(dataDir), { command: '', args: [] })) {
-    throw new Error(`another shop server is running on ${dataDir}`);
-  }
-}
 
 /**
  * Lets `npm run shop` hand its command to this server: the embedded database allows one
@@ -22,10 +36,16 @@ export async function assertNoServerOn(dataDir: string): Promise<void> {
  * may connect.
  */
 export function installControlSocket(app: FastifyInstance, embedded: boolean): void {
-  const path = controlSocketPath(app.settings.dataDir);
+  let path = '';
   let server: Server | null = null;
 
   app.addHook('onReady', async () => {
+    try {
+      path = controlSocketPath(app.settings.dataDir);
+    } catch (error) {
+      app.log.warn({ err: error }, 'shop commands unavailable');
+      return;
+    }
     if (await sendToRunningServer(path, { command: '', args: [] })) {
       // Instances on one PostgreSQL may share a data folder; one of them takes the commands.
       if (embedded) throw new Error(`another shop server is running on ${app.settings.dataDir}`);

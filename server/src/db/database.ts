@@ -31,9 +31,12 @@ const pgTypes = {
 
 export function kyselyOnPostgres(connectionString: string, maxConnections = 10): Db {
   const pool = new pg.Pool({ connectionString, max: maxConnections, types: pgTypes as pg.CustomTypesConfig });
-  // An idle connection that the database server closes (restart, dropped database) must not take
-  // the process down; the pool opens a new one on the next query.
-  pool.on('error', (error) => console.warn(`[db] idle connection closed: ${error.message}`));
+  // A connection that the database server closes (restart, terminated backend, dropped database)
+  // must not take the process down, whether it idles in the pool or is checked out: the query in
+  // flight fails on its own, the pool drops the broken client and opens a new one on the next query.
+  // The pool repeats an idle client's error as its own, which the client's listener has logged already.
+  pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', (error) => console.warn(`[db] connection closed: ${error.message}`)));
   return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
 }
 

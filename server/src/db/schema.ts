@@ -8,6 +8,7 @@ import type { PromotionSalesTables } from './tables/promotion-sales.ts';
 import type { PointsTables } from './tables/points.ts';
 import type { RegionTables } from './tables/region.ts';
 import type { SiteTables } from './tables/site.ts';
+import type { UploadTables } from './tables/uploads.ts';
 
 /** Every table of the shop database; each area adds its tables through its own interface. */
 export interface DB
@@ -19,6 +20,7 @@ export interface DB
     MemberProfileTables,
     PromotionSalesTables,
     PointsTables,
-    ActivityTables {}
+    ActivityTables,
+    UploadTables {}
 
 export type Db = Kysely<DB>;

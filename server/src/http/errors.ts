@@ -1,8 +1,9 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './envelope.ts';
 import { validationMessage } from './validation-message.ts';
 
 export const NOT_FOUND_MESSAGE = '请求的地址不存在';
+export const BAD_URL_MESSAGE = '请求的地址不正确';
 export const BODY_TOO_LARGE_MESSAGE = '请求内容过大';
 export const BAD_BODY_MESSAGE = '请求内容格式不正确';
 export const UNEXPECTED_MESSAGE = '系统繁忙，请稍后再试';
@@ -27,6 +28,11 @@ export function sendFailure(reply: FastifyReply, status: number, message: string
     .send(fail(message));
 }
 
+/** The router's own refusals (a path that is no valid percent-encoded UTF-8) as an envelope too. */
+export function badUrlFailure(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  return sendFailure(reply, 400, BAD_URL_MESSAGE);
+}
+
 /** One place that turns every failure into an envelope without details. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -48,15 +54,4 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, NOT_FOUND_MESSAGE));
-
-  // The schema check turns the text "Infinity" into a number that passes integer and range
-  // checks; no parameter is ever meant to be infinite, so such a request stops here, before SQL.
-  app.addHook('preHandler', async (request, reply) => {
-    for (const part of [request.params, request.query, request.body]) {
-      if (!part || typeof part !== 'object') continue;
-      for (const [name, value] of Object.entries(part)) {
-        if (typeof value === 'number' && !Number.isFinite(value)) return sendFailure(reply, 200, `参数${name}格式不正确`);
-      }
-    }
-  });
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, writeFile } from 'node:fs/promises';
+import { mkdir, open, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import type { FileHandle } from 'node:fs/promises';
 import { CONTENT_TYPES, type ImageExtension } from './image-type.ts';
@@ -16,6 +16,8 @@ export interface PictureStore {
   saveUpload(bytes: Uint8Array, extension: ImageExtension, now?: Date): Promise<string>;
   /** Writes a picture that the demo drew at its own path below "demo/", replacing an older one. */
   saveDemo(path: string, content: string | Uint8Array): Promise<void>;
+  /** Deletes an uploaded picture; a path that names none is no fault. */
+  removeUpload(path: string): Promise<void>;
   /** Opens a stored picture, or null when the path names none. */
   open(path: string): Promise<StoredPicture | null>;
 }
@@ -45,6 +47,12 @@ export function localPictureStore(dataDir: string): PictureStore {
       const file = resolve(root, FOLDERS.demo, path.slice('demo/'.length));
       await mkdir(dirname(file), { recursive: true });
       await writeFile(file, content);
+    },
+
+    async removeUpload(path) {
+      const match = PICTURE_PATH.exec(path);
+      if (!match || match[1] !== 'upload') return;
+      await rm(resolve(root, FOLDERS.upload, path.slice('upload/'.length)), { force: true });
     },
 
     async open(path) {

@@ -1,4 +1,5 @@
 import { accept, refuse, type Outcome } from '../../http/outcome.ts';
+import { wholeNumberIn } from '../../http/params.ts';
 
 export const LIST_PATH_MESSAGE = '商品列表地址不正确';
 export const SHOP_LIST_PATH_MESSAGE = '店铺商品列表地址不正确';
@@ -17,10 +18,7 @@ export interface CatalogueListRequest {
   pairs: Map<number, number>;
 }
 
-const whole = (text: string) => {
-  const value = Number(text);
-  return Number.isSafeInteger(value) && value <= INT_MAX ? value : null;
-};
+const whole = (text: string) => wholeNumberIn(text, 0, INT_MAX);
 
 // After "/0-": category, 0, sort, own shop, in stock, brand (may be empty), 0, 0, 0, then key_value pairs.
 const LIST_PATH = /^(\d{1,10})-\d{1,10}-(\d{1,10})-(\d{1,10})-(\d{1,10})-(\d{0,10})-\d{1,10}-\d{1,10}-\d{1,10}((?:-\d{1,10}_\d{1,10})*)\.html$/;

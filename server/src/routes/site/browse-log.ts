@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { withoutUnusableCharacters } from '../../http/text-params.ts';
 
 const TRANSPARENT_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 const MAX_LENGTH = 512;
@@ -8,10 +9,10 @@ const KEYS = ['ref', 'hrf', 'ebi', 'memberId', 'browser', 'verinfo'] as const;
 const Text = Type.Optional(Type.String());
 const querystring = Type.Object(Object.fromEntries(KEYS.map((k) => [k, Text])) as Record<(typeof KEYS)[number], typeof Text>);
 
-/** A query value as one capped text, whatever shape it came in (missing, repeated, oversized). */
+/** A query value as one capped text that the database can hold, whatever shape it came in (missing, repeated, oversized). */
 function text(value: unknown): string {
   const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first.slice(0, MAX_LENGTH) : '';
+  return typeof first === 'string' ? withoutUnusableCharacters(first).slice(0, MAX_LENGTH) : '';
 }
 
 const browseLogRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -3,8 +3,11 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { ImageUploadReply } from '@morvane/contract';
 import { Type, type Static } from 'typebox';
 import { Envelope, fail, ok } from '../../../http/envelope.ts';
+import { BAD_BODY_MESSAGE } from '../../../http/errors.ts';
 import type { Assert, Equal } from '../../../http/schema-check.ts';
+import { memberOf } from '../../../member/member-scope.ts';
 import { detectImageType } from '../../../pictures/image-type.ts';
+import { recordUpload, takeUploadQuota } from '../../../pictures/uploads.ts';
 
 const FILE_FIELDS = new Set(['pic', 'file']);
 export const NO_PICTURE_MESSAGE = '请选择要上传的图片';
@@ -41,12 +44,24 @@ const saveImageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     } catch (error) {
       if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(pictureTooLargeMessage(maxBytes));
       if ((error as { code?: string }).code === 'FST_FILES_LIMIT') return fail(NO_PICTURE_MESSAGE);
-      throw error;
+      // Reading the parts fails only on the body itself: cut short, or a multipart type without a boundary.
+      request.log.info({ err: error }, 'unreadable upload');
+      return fail(BAD_BODY_MESSAGE);
     }
     if (bytes.length === 0) return fail(NO_PICTURE_MESSAGE);
     const extension = detectImageType(bytes);
     if (!extension) return fail(WRONG_PICTURE_MESSAGE);
-    return ok(await app.providers.pictures.saveUpload(bytes, extension));
+    const member = memberOf(request);
+    const quota = await takeUploadQuota(app.db, member.id, app.settings.uploadsPerDay);
+    if (!quota.ok) return fail(quota.message);
+    const now = app.providers.clock();
+    const path = await app.providers.pictures.saveUpload(bytes, extension, now);
+    // A picture without its record would never be swept.
+    await recordUpload(app.db, member.id, path, now).catch(async (error: unknown) => {
+      await app.providers.pictures.removeUpload(path);
+      throw error;
+    });
+    return ok(path);
   });
 };
 
