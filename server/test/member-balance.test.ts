@@ -265,7 +265,7 @@ describe('withdrawals', () => {
     ['a blank card', { bankCode: ' ' }, '银行卡号不能为空'],
     ['no amount', { money: '' }, '提款金额不能为空'],
     ['a bank of 51 characters', { bank: '银'.repeat(51) }, '参数bank格式不正确'],
-    ['a NUL in the card', { bankCode: '6222\u00001' }, '参数bankCode格式不正确'],
+    ['a NUL in the card', { bankCode: '6222\u00001' }, '参数bankCode含有无效字符'],
   ])('refuses %s', async (_case, fields, message) => {
     const { visitor, name } = await signedInMember(server);
     await giveBalance(server, name, 10000);

@@ -72,7 +72,7 @@ describe('profile', () => {
     ['a birthday tomorrow (China time)', { birthday: '2027-01-02' }, '请选择正确的生日'],
     ['a birthday before 1900', { birthday: '1899-12-31' }, '请选择正确的生日'],
     ['a gender of 3', { gender: '3' }, '请选择性别'],
-    ['a NUL in the QQ', { qq: '123\u00004' }, '参数qq格式不正确'],
+    ['a NUL in the QQ', { qq: '123\u00004' }, '参数qq含有无效字符'],
   ])('refuses %s and keeps the record', async (_case, fields, message) => {
     const { visitor } = await signedInMember(server);
     const before = (await visitor.get('/member/info.html')).data;

@@ -258,10 +258,16 @@ describe('special sales', () => {
   });
 
   it('refuses hostile ids and kinds with a message, never a server error', async () => {
-    for (const id of ['-1', '0', '1e400', '%00', '99999999999']) {
+    for (const [id, message] of [
+      ['-1', '参数id格式不正确'],
+      ['0', '参数id格式不正确'],
+      ['1e400', '参数id格式不正确'],
+      ['%00', '参数id含有无效字符'],
+      ['99999999999', '参数id格式不正确'],
+    ]) {
       const detail = await rawGet(server.url, `/act-special-detail.html?id=${id}`);
       expect(detail.status).toBe(200);
-      expect(JSON.parse(detail.body)).toMatchObject({ success: false, message: '参数id格式不正确' });
+      expect(JSON.parse(detail.body)).toMatchObject({ success: false, message });
     }
     expect(await shop.get('/temai.html', { type: 'abc' })).toMatchObject({ success: false, message: '参数type格式不正确' });
   });
