@@ -7,6 +7,8 @@ export interface MemberTable {
   password_hash: string;
   grade: Generated<number>;
   integral: Generated<number>;
+  /** Experience, which sets the grade. */
+  experience: Generated<number>;
   /** Balance in fen. */
   balance_fen: Generated<number>;
   created_at: ColumnType<Date, Date | undefined, never>;

@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
 import { revokeMemberTokens } from '../../member/token.ts';
+import { changePoints } from '../../member/points.ts';
+import { OPT_TYPE, REGISTER_OPT_DES } from '../../member/points-opt-types.ts';
 import { voidOneTimePasswords } from './one-time-password.ts';
 import { MEMBER_RECORD_COLUMNS, toMemberRecord, type MemberRecord } from './member-record.ts';
 
@@ -91,13 +93,13 @@ export interface NewMember {
 }
 
 export async function createMember(db: Db, member: NewMember): Promise<number> {
+  if (!db.isTransaction) return db.transaction().execute((trx) => createMember(trx, member));
   const { id } = await db
     .insertInto('member')
     .values({
       name: member.name,
       mobile: member.mobile,
       password_hash: member.passwordHash,
-      integral: REGISTER_POINTS,
       cancelled_at: null,
       sale_code: newSaleCode(),
       referrer_id: member.referrerId,
@@ -108,6 +110,7 @@ export async function createMember(db: Db, member: NewMember): Promise<number> {
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await changePoints(db, { memberId: id, value: REGISTER_POINTS, optType: OPT_TYPE.register, optDes: REGISTER_OPT_DES });
   return id;
 }
 
