@@ -7,3 +7,4 @@ export * from './member.ts';
 export * from './cart.ts';
 export * from './sandbox.ts';
 export * from './upload.ts';
+export * from './records.ts';

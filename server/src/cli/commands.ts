@@ -1,5 +1,6 @@
 import type { Db } from '../db/schema.ts';
 import { smsCommand } from '../sms/command.ts';
+import { questionCommand } from '../routes/member/question-command.ts';
 
 /** One move of the seller or the platform that no page of the app makes. */
 export interface ShopCommand {
@@ -16,6 +17,7 @@ export interface CommandReply {
 /** Every command of `npm run shop -- <command>`; each area adds its own. */
 export const commands: Record<string, ShopCommand> = {
   sms: smsCommand,
+  question: questionCommand,
   regions: {
     usage: 'regions',
     summary: 'count the regions of the address picker',

@@ -3,10 +3,11 @@ import type { AccountTables } from './tables/account.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
 import type { MemberTables } from './tables/member.ts';
 import type { PointsTables } from './tables/points.ts';
+import type { RecordTables } from './tables/records.ts';
 import type { RegionTables } from './tables/region.ts';
 import type { SiteTables } from './tables/site.ts';
 
 /** Every table of the shop database; each area adds its tables through its own interface. */
-export interface DB extends MemberTables, RegionTables, SiteTables, CatalogueTables, AccountTables, PointsTables {}
+export interface DB extends MemberTables, RegionTables, SiteTables, CatalogueTables, AccountTables, PointsTables, RecordTables {}
 
 export type Db = Kysely<DB>;

@@ -3,6 +3,7 @@ import type { PictureStore } from '../pictures/store.ts';
 import { moveDemoTimesForward } from './flash-stages.ts';
 import { buildDemoMall } from './mall.ts';
 import { DEMO_MEMBER, buildMember } from './members.ts';
+import { buildDemoMemberRecords } from './member-records.ts';
 
 /** One part of the demo mall; builders run in this order, inside one transaction, drawing into `pictures`. */
 export interface DemoBuilder {
@@ -18,6 +19,7 @@ export const demoBuilders: DemoBuilder[] = [
     },
   },
   { name: 'catalogue', build: buildDemoMall },
+  { name: 'member records', build: (db) => buildDemoMemberRecords(db, DEMO_MEMBER.name) },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';

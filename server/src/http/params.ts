@@ -5,3 +5,15 @@ export const IdSchema = Type.Integer({ minimum: 1, maximum: 2147483647 });
 
 /** A whole number that fits an integer column, sign included, so the route and not SQL judges its range. */
 export const CountSchema = Type.Integer({ minimum: -2147483648, maximum: 2147483647 });
+
+/** A text field as a form sends it: bounded, and without NUL, which a database text cannot hold. */
+export const TextSchema = (maxLength: number) => Type.String({ maxLength, pattern: '^[^\\u0000]*$' });
+
+/** An id sent as text that may also be empty (a new record) or "0" (a form's null made 0): null then. */
+export function optionalIdText(text: string | undefined): number | null | undefined {
+  const value = (text ?? '').trim();
+  if (value === '' || value === '0') return null;
+  if (!/^\d{1,10}$/.test(value)) return undefined;
+  const id = Number(value);
+  return id <= 2147483647 ? id : undefined;
+}
