@@ -149,7 +149,7 @@ test('an order product is commented; the comment shows in the list and on the pr
   const orderId = await uncommentedOrder(page, shop.url, member);
   await page.goto(`${shop.url}/#/member/comment/commentedit?id=${orderId}`);
   await expect(navTitle(page)).toHaveText('我的评价');
-  const line = top(page).locator('.comment-line').first();
+  const line = top(page).locator('.expand-row').first();
   await line.getByRole('button', { name: '我要评价' }).click();
   await expect(line.getByRole('button', { name: '提交' })).toBeVisible();
   await line.getByRole('button', { name: '提交' }).click();

@@ -1,6 +1,7 @@
 import type { AskRow, CommentListRow, MemberOrder, StoredComment } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
+import { memberRowCount } from './member-rows.ts';
 import { inTransaction } from '../../db/in-transaction.ts';
 import { timeText } from '../../db/time-text.ts';
 import { accept, refuse, type Outcome } from '../../http/outcome.ts';
@@ -161,7 +162,7 @@ export async function saveComment(db: Db, memberId: number, input: CommentInput)
 export async function commentsOf(db: Db, memberId: number, window: PageWindow) {
   return readPage<CommentListRow>(
     window,
-    async () => (await db.selectFrom('product_comment').select((eb) => eb.fn.countAll<number>().as('n')).where('member_id', '=', memberId).executeTakeFirstOrThrow()).n,
+    () => memberRowCount(db, 'product_comment', memberId),
     async (limit, offset) => {
       const rows = await db
         .selectFrom('product_comment as c')
@@ -192,7 +193,7 @@ export async function commentsOf(db: Db, memberId: number, window: PageWindow) {
 export async function questionsOf(db: Db, memberId: number, window: PageWindow) {
   return readPage<AskRow>(
     window,
-    async () => (await db.selectFrom('product_question').select((eb) => eb.fn.countAll<number>().as('n')).where('member_id', '=', memberId).executeTakeFirstOrThrow()).n,
+    () => memberRowCount(db, 'product_question', memberId),
     async (limit, offset) => {
       const rows = await db
         .selectFrom('product_question as q')

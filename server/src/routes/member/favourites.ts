@@ -1,6 +1,7 @@
 import type { FollowedProduct, FollowedShop, LookLogRow } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
+import { memberRowCount } from './member-rows.ts';
 import { fenToYuan } from '../../http/money.ts';
 import { readPage, type PageWindow } from '../../http/paging.ts';
 import { cardsByIds } from '../catalogue/product-cards.ts';
@@ -12,7 +13,7 @@ import { sellerFigures } from '../catalogue/shop-queries.ts';
 export async function followedProducts(db: Db, memberId: number, window: PageWindow) {
   return readPage<FollowedProduct>(
     window,
-    async () => (await db.selectFrom('product_follow').select((eb) => eb.fn.countAll<number>().as('n')).where('member_id', '=', memberId).executeTakeFirstOrThrow()).n,
+    () => memberRowCount(db, 'product_follow', memberId),
     async (limit, offset) => {
       const rows = await db
         .selectFrom('product_follow as f')
@@ -44,7 +45,7 @@ export async function followedProducts(db: Db, memberId: number, window: PageWin
 export async function followedShops(db: Db, memberId: number, window: PageWindow) {
   return readPage<FollowedShop>(
     window,
-    async () => (await db.selectFrom('seller_follow').select((eb) => eb.fn.countAll<number>().as('n')).where('member_id', '=', memberId).executeTakeFirstOrThrow()).n,
+    () => memberRowCount(db, 'seller_follow', memberId),
     async (limit, offset) => {
       const rows = await db
         .selectFrom('seller_follow as f')
@@ -65,7 +66,7 @@ export async function followedShops(db: Db, memberId: number, window: PageWindow
 export async function viewedProducts(db: Db, memberId: number, window: PageWindow) {
   return readPage<LookLogRow>(
     window,
-    async () => (await db.selectFrom('browse_record').select((eb) => eb.fn.countAll<number>().as('n')).where('member_id', '=', memberId).executeTakeFirstOrThrow()).n,
+    () => memberRowCount(db, 'browse_record', memberId),
     async (limit, offset) => {
       const rows = await db
         .selectFrom('browse_record')

@@ -1,6 +1,7 @@
 import type { CouponUser, LedgerRow } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
+import { memberRowCount } from './member-rows.ts';
 import type { LedgerKind } from '../../db/tables/points.ts';
 import { timeText } from '../../db/time-text.ts';
 import { fenToYuan } from '../../http/money.ts';
@@ -10,7 +11,7 @@ import { readPage, type PageWindow } from '../../http/paging.ts';
 export async function couponsOf(db: Db, memberId: number, now: Date, window: PageWindow) {
   return readPage<CouponUser>(
     window,
-    async () => (await db.selectFrom('member_coupon').select((eb) => eb.fn.countAll<number>().as('n')).where('member_id', '=', memberId).executeTakeFirstOrThrow()).n,
+    () => memberRowCount(db, 'member_coupon', memberId),
     async (limit, offset) => {
       const rows = await db
         .selectFrom('member_coupon as mc')
