@@ -2,7 +2,7 @@ import type { Db } from '../db/schema.ts';
 import type { PictureStore } from '../pictures/store.ts';
 import { moveDemoTimesForward } from './flash-stages.ts';
 import { buildDemoMall } from './mall.ts';
-import { DEMO_MEMBER, buildMember } from './members.ts';
+import { DEMO_MEMBER, DEMO_MEMBER_2, buildMember } from './members.ts';
 import { buildDemoMemberRecords } from './member-records.ts';
 
 /** One part of the demo mall; builders run in this order, inside one transaction, drawing into `pictures`. */
@@ -16,6 +16,7 @@ export const demoBuilders: DemoBuilder[] = [
     name: 'members',
     async build(db) {
       await buildMember(db, DEMO_MEMBER);
+      await buildMember(db, DEMO_MEMBER_2);
     },
   },
   { name: 'catalogue', build: buildDemoMall },

@@ -13,6 +13,9 @@ export interface MemberFixture {
 /** The demo mall's shopper; the README gives this login. */
 export const DEMO_MEMBER: MemberFixture = { name: 'demo', mobile: '13800138000', password: 'demo123456' };
 
+/** A second shopper, so a member's records can be tried from another account; the README gives this login too. */
+export const DEMO_MEMBER_2: MemberFixture = { name: 'demo2', mobile: '13800138001', password: 'demo123456' };
+
 /** Inserts one member and answers its id; tests use it for their own fixtures too. */
 export async function buildMember(db: Db, fixture: MemberFixture): Promise<number> {
   const { id } = await db
