@@ -41,6 +41,17 @@ describe('the demo member’s records', () => {
     expect(asks.some((a) => !a.replyTime && a.replyContent === '')).toBe(true);
   });
 
+  it('gives the second demo member an address and a completed order of their own, none of the first member’s', async () => {
+    const second = await server.login('demo2');
+    const list = (await shop.get<AddressListData>('/member/address.html', {}, second)).data!.addressList;
+    expect(list).toMatchObject([{ state: 1 }]);
+    const secondId = await memberIdOf(server.db, 'demo2');
+    const orders = await server.db.selectFrom('orders').select('id').where('member_id', '=', secondId).execute();
+    expect(orders).toHaveLength(1);
+    expect((await shop.get('/member/addcomment.html', { id: orders[0].id }, second)).success).toBe(true);
+    expect((await shop.get('/member/addcomment.html', { id: orders[0].id }, token)).success).toBe(false);
+  });
+
   it('holds coupons usable, used and expired', async () => {
     const coupons = (await shop.get<CouponListData>('/member/coupon/list.html', {}, token)).data!.couponUsers;
     expect(coupons.map((c) => [c.isuse, c.timeout])).toEqual([

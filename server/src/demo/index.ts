@@ -3,7 +3,7 @@ import type { PictureStore } from '../pictures/store.ts';
 import { moveDemoTimesForward } from './flash-stages.ts';
 import { buildDemoMall } from './mall.ts';
 import { DEMO_MEMBER, DEMO_MEMBER_2, buildMember } from './members.ts';
-import { buildDemoMemberRecords } from './member-records.ts';
+import { buildDemoMemberRecords, buildSecondMemberRecords } from './member-records.ts';
 
 /** One part of the demo mall; builders run in this order, inside one transaction, drawing into `pictures`. */
 export interface DemoBuilder {
@@ -20,7 +20,13 @@ export const demoBuilders: DemoBuilder[] = [
     },
   },
   { name: 'catalogue', build: buildDemoMall },
-  { name: 'member records', build: (db) => buildDemoMemberRecords(db, DEMO_MEMBER.name) },
+  {
+    name: 'member records',
+    async build(db) {
+      await buildDemoMemberRecords(db, DEMO_MEMBER.name);
+      await buildSecondMemberRecords(db, DEMO_MEMBER_2.name);
+    },
+  },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';

@@ -24,6 +24,29 @@ const demoAddresses = [
   { memberName: '林清和', mobile: '13701234567', regions: ['上海市', '上海市', '徐汇区'], addressInfo: '漕溪北路88号圣爱大厦1208室', zipCode: '200030' },
 ] as const;
 
+type DemoAddress = { memberName: string; mobile: string; regions: readonly [string, string, string]; addressInfo: string; zipCode: string };
+
+async function addDemoAddress(db: Db, memberId: number, a: DemoAddress): Promise<void> {
+  const saved = await saveAddress(db, memberId, {
+    memberName: a.memberName,
+    mobile: a.mobile,
+    phone: '',
+    email: '',
+    zipCode: a.zipCode,
+    ...(await regionIds(db, a.regions[0], a.regions[1], a.regions[2])),
+    addressInfo: a.addressInfo,
+  });
+  if (!saved.ok) throw new Error(`demo address refused: ${saved.message}`);
+}
+
+/** The second demo member, for trying the first one's records from another account: an address and a completed order. */
+export async function buildSecondMemberRecords(db: Db, memberName: string): Promise<void> {
+  const { id: memberId } = await db.selectFrom('member').select('id').where('name', '=', memberName).executeTakeFirstOrThrow();
+  await addDemoAddress(db, memberId, { memberName: '周砚秋', mobile: '13800138001', regions: ['江苏省', '南京市', '鼓楼区'], addressInfo: '中山北路200号2单元302室', zipCode: '210009' });
+  const product = await db.selectFrom('product').select('id').where('state', '=', 6).orderBy('id', 'desc').limit(1).executeTakeFirstOrThrow();
+  await buildCompletedOrder(db, { memberId, lines: [{ productId: product.id }], createdAt: daysAgo(14) });
+}
+
 /**
  * What the demo member has kept and done: addresses, follows, history, completed orders (one
  * partly commented), questions, coupons of every state and points and experience both ways.
@@ -32,18 +55,7 @@ export async function buildDemoMemberRecords(db: Db, memberName: string): Promis
   const member = await db.selectFrom('member').select('id').where('name', '=', memberName).executeTakeFirstOrThrow();
   const memberId = member.id;
 
-  for (const a of demoAddresses) {
-    const saved = await saveAddress(db, memberId, {
-      memberName: a.memberName,
-      mobile: a.mobile,
-      phone: '',
-      email: '',
-      zipCode: a.zipCode,
-      ...(await regionIds(db, a.regions[0], a.regions[1], a.regions[2])),
-      addressInfo: a.addressInfo,
-    });
-    if (!saved.ok) throw new Error(`demo address refused: ${saved.message}`);
-  }
+  for (const a of demoAddresses) await addDemoAddress(db, memberId, a);
 
   const sellers = await db.selectFrom('seller').select('id').orderBy('id').limit(3).execute();
   const products = await db
