@@ -68,10 +68,13 @@ export async function buildDemoMemberRecords(db: Db, memberName: string): Promis
     .execute();
   const others = await db.selectFrom('product').select('id').where('state', '=', 6).where('seller_id', '!=', sellers[0].id).orderBy('id').limit(4).execute();
 
-  for (const [i, p] of [products[1], products[4], others[0], others[2]].entries()) {
+  // Follows go to the shops listed last, leaving the first shops unfollowed for a first visit.
+  const lastSellers = await db.selectFrom('seller').select('id').orderBy('id', 'desc').limit(2).execute();
+  const lastProducts = await db.selectFrom('product').select('id').where('state', '=', 6).where('seller_id', 'in', lastSellers.map((s) => s.id)).orderBy('id', 'desc').limit(4).execute();
+  for (const [i, p] of lastProducts.entries()) {
     await db.insertInto('product_follow').values({ member_id: memberId, product_id: p.id, created_at: daysAgo(20 - i) }).onConflict((oc) => oc.doNothing()).execute();
   }
-  for (const [i, s] of sellers.slice(0, 2).entries()) {
+  for (const [i, s] of lastSellers.entries()) {
     await db.insertInto('seller_follow').values({ member_id: memberId, seller_id: s.id, created_at: daysAgo(30 - i) }).onConflict((oc) => oc.doNothing()).execute();
   }
   for (const [i, p] of [...products.slice(0, 6), ...others].entries()) {
@@ -98,9 +101,10 @@ export async function buildDemoMemberRecords(db: Db, memberName: string): Promis
   await buildQuestion(db, { productId: products[1].id, memberId, askContent: '请问这把壶适合泡什么茶？容量是多少？', reply: '您好，此壶约230毫升，适合泡乌龙茶和普洱茶。', createdAt: daysAgo(12) });
   await buildQuestion(db, { productId: products[4].id, memberId, askContent: '新壶第一次使用需要怎么开壶？', createdAt: daysAgo(2) });
 
-  // Coupons: one usable, one used, one expired.
-  const usable = await buildCoupon(db, { sellerId: sellers[0].id, valueFen: 1000, minAmountFen: 9900, name: '满99减10' });
-  const used = await buildCoupon(db, { sellerId: sellers[1].id, valueFen: 2000, minAmountFen: 19900, name: '满199减20' });
+  // Coupons: one usable, one used, one expired; handed out earlier, so the coupon centre no longer offers them.
+  const handedOut = { receiveStart: daysAgo(30), receiveEnd: daysAgo(1) };
+  const usable = await buildCoupon(db, { sellerId: sellers[0].id, valueFen: 1000, minAmountFen: 9900, name: '满99减10', ...handedOut });
+  const used = await buildCoupon(db, { sellerId: sellers[1].id, valueFen: 2000, minAmountFen: 19900, name: '满199减20', ...handedOut });
   const expired = await buildCoupon(db, {
     sellerId: sellers[0].id,
     valueFen: 5000,
