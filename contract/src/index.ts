@@ -11,3 +11,4 @@ export * from './upload.ts';
 export * from './member-profile.ts';
 export * from './password-rule.ts';
 export * from './activity.ts';
+export * from './records.ts';

@@ -1,12 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { navTitle, snap } from '../screens.ts';
-
-interface Envelope<T> {
-  success: boolean;
-  message: string;
-  data: T;
-}
+import { call, logIn, send, storeLogin, type Envelope } from '../demo-login.ts';
 
 interface NormGroup {
   name: string;
@@ -35,44 +30,6 @@ interface Detail {
   transport: { transTime: number } | null;
   productId: number;
   cartNumber: number;
-}
-
-interface Member {
-  id: number;
-  token: string;
-}
-
-const DEMO_LOGIN = { userName: 'demo', password: 'demo123456' };
-
-async function call<T>(request: APIRequestContext, url: string, token?: string): Promise<Envelope<T>> {
-  const res = await request.get(url, { headers: token ? { Token: token } : {} });
-  expect(res.ok(), url).toBe(true);
-  return (await res.json()) as Envelope<T>;
-}
-
-async function send<T>(request: APIRequestContext, url: string, form: Record<string, string | number>, token?: string): Promise<Envelope<T>> {
-  const res = await request.post(url, { form, headers: token ? { Token: token } : {} });
-  expect(res.ok(), url).toBe(true);
-  return (await res.json()) as Envelope<T>;
-}
-
-async function logIn(request: APIRequestContext, base: string): Promise<Member> {
-  const body = await send<Member>(request, `${base}/dologin.html`, DEMO_LOGIN);
-  expect(body.success, body.message).toBe(true);
-  return body.data;
-}
-
-/** Stores the login the way the login page does, before the app starts. */
-async function storeLogin(page: Page, member: Member): Promise<void> {
-  const stored = {
-    'Tovelin-isLogin': true,
-    MemberSession: JSON.stringify({ member }),
-    MemberId: String(member.id),
-    ShopMemberUserToken: member.token,
-  };
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify({ kit: 1, v: value }));
-  }, stored);
 }
 
 interface ShopCategory {

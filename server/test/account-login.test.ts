@@ -18,7 +18,7 @@ const loginRequired = { success: false, message: LOGIN_REQUIRED_MESSAGE, data: n
 
 describe('POST /dologin.html', () => {
   it('logs the demo member in with the member record and a fresh token, nothing secret', async () => {
-    await server.db.updateTable('member').set({ balance_fen: 12345, balance_pwd_hash: await hashPassword('654321') }).where('name', '=', 'demo').execute();
+    await server.db.updateTable('member').set({ balance_fen: 12345, integral: 250, balance_pwd_hash: await hashPassword('654321') }).where('name', '=', 'demo').execute();
     const visitor = new Visitor(server);
     const reply = await visitor.login('demo', 'demo123456');
     expect(reply).toMatchObject({ success: true });
@@ -27,7 +27,7 @@ describe('POST /dologin.html', () => {
       name: 'demo',
       mobile: '13800138000',
       grade: DEMO_MEMBER.grade,
-      integral: DEMO_MEMBER.integral,
+      integral: 250,
       balance: 123.45,
       balancePwd: '1',
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
@@ -37,7 +37,7 @@ describe('POST /dologin.html', () => {
     expect(await visitor.post('/craftsman/getloginuser', {})).toEqual({
       success: true,
       message: '',
-      data: { name: 'demo', grade: DEMO_MEMBER.grade, integral: DEMO_MEMBER.integral },
+      data: { name: 'demo', grade: DEMO_MEMBER.grade, integral: 250 },
     });
   });
 

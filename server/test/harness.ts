@@ -88,8 +88,9 @@ async function sweepTemplates(current: string): Promise<void> {
   for (const entry of await readdir(TEMPLATE_ROOT, { withFileTypes: true }).catch(() => [])) {
     if (entry.name.startsWith(current)) continue;
     const path = join(TEMPLATE_ROOT, entry.name);
-    const { mtimeMs } = await stat(path);
-    if (mtimeMs < hourAgo) await rm(path, { recursive: true, force: true });
+    // Another test process may be sweeping the same folder at this moment.
+    const found = await stat(path).catch(() => null);
+    if (found && found.mtimeMs < hourAgo) await rm(path, { recursive: true, force: true });
   }
 }
 

@@ -2,6 +2,7 @@ import type { Db } from '../db/schema.ts';
 import { mailCommand } from '../mail/command.ts';
 import { withdrawalCommand } from '../member/withdrawal-command.ts';
 import { smsCommand } from '../sms/command.ts';
+import { questionCommand } from '../routes/member/question-command.ts';
 
 /** One move of the seller or the platform that no page of the app makes. */
 export interface ShopCommand {
@@ -20,6 +21,7 @@ export const commands: Record<string, ShopCommand> = {
   sms: smsCommand,
   mail: mailCommand,
   withdrawal: withdrawalCommand,
+  question: questionCommand,
   regions: {
     usage: 'regions',
     summary: 'count the regions of the address picker',

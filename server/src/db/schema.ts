@@ -6,6 +6,7 @@ import type { MemberTables } from './tables/member.ts';
 import type { MemberProfileTables } from './tables/member-profile.ts';
 import type { PromotionSalesTables } from './tables/promotion-sales.ts';
 import type { PointsTables } from './tables/points.ts';
+import type { RecordTables } from './tables/records.ts';
 import type { RegionTables } from './tables/region.ts';
 import type { SiteTables } from './tables/site.ts';
 import type { UploadTables } from './tables/uploads.ts';
@@ -21,6 +22,7 @@ export interface DB
     PromotionSalesTables,
     PointsTables,
     ActivityTables,
-    UploadTables {}
+    UploadTables,
+    RecordTables {}
 
 export type Db = Kysely<DB>;

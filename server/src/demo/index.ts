@@ -6,6 +6,7 @@ import { buildDemoMemberAccount } from './member-profile.ts';
 import { buildDemoMall } from './mall.ts';
 import { DEMO_MEMBER, DEMO_MEMBER_2, buildMember } from './members.ts';
 import { buildDemoPromotionSales } from './promotion-sales.ts';
+import { buildDemoMemberRecords, buildSecondMemberRecords } from './member-records.ts';
 
 /** One part of the demo mall; builders run in this order, inside one transaction, drawing into `pictures`. */
 export interface DemoBuilder {
@@ -25,6 +26,13 @@ export const demoBuilders: DemoBuilder[] = [
   { name: 'catalogue', build: buildDemoMall },
   { name: 'promotion sales', build: buildDemoPromotionSales },
   { name: 'activities', build: buildDemoActivities },
+  {
+    name: 'member records',
+    async build(db) {
+      await buildDemoMemberRecords(db, DEMO_MEMBER.name);
+      await buildSecondMemberRecords(db, DEMO_MEMBER_2.name);
+    },
+  },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';

@@ -11,7 +11,7 @@ export interface MemberFixture {
 }
 
 /** The demo mall's shopper; the README gives this login. */
-export const DEMO_MEMBER: MemberFixture = { name: 'demo', mobile: '13800138000', password: 'demo123456', grade: 3, integral: 2680 };
+export const DEMO_MEMBER: MemberFixture = { name: 'demo', mobile: '13800138000', password: 'demo123456', grade: 3 };
 
 /** A second shopper, so a member's records can be tried from another account; the README gives this login too. */
 export const DEMO_MEMBER_2: MemberFixture = { name: 'demo2', mobile: '13800138001', password: 'demo123456' };

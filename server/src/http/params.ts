@@ -22,3 +22,15 @@ export function wholeNumberIn(text: string, min: number, max: number): number | 
   const value = Number(text);
   return value >= min && value <= max ? value : null;
 }
+
+/** A text field as a form sends it: bounded, and without NUL, which a database text cannot hold. */
+export const TextSchema = (maxLength: number) => Type.String({ maxLength, pattern: '^[^\\u0000]*$' });
+
+/** An id sent as text that may also be empty (a new record) or "0" (a form's null made 0): null then. */
+export function optionalIdText(text: string | undefined): number | null | undefined {
+  const value = (text ?? '').trim();
+  if (value === '' || value === '0') return null;
+  if (!/^\d{1,10}$/.test(value)) return undefined;
+  const id = Number(value);
+  return id <= 2147483647 ? id : undefined;
+}

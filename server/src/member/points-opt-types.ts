@@ -26,7 +26,7 @@ export const OPT_TYPE = {
 export type OptType = (typeof OPT_TYPE)[keyof typeof OPT_TYPE];
 
 /** Codes whose log rows read "减少"; the value column holds the amount without sign. */
-export const DECREASING_OPT_TYPES: readonly number[] = [6, 7, 9, 12, 13];
+export { DECREASING_OPT_TYPES } from '@morvane/contract';
 
 /** Description written with the registration's points. */
 export const REGISTER_OPT_DES = '注册赠送积分';

@@ -4,7 +4,7 @@ import { Type, type Static } from 'typebox';
 import { timeText } from '../../../db/time-text.ts';
 import { Envelope, fail, ok } from '../../../http/envelope.ts';
 import { fenToYuan } from '../../../http/money.ts';
-import { pageOf, PagedQuery, pageWindow } from '../../../http/paging.ts';
+import { PagedQuery, pageWindow, readPage } from '../../../http/paging.ts';
 import type { Assert, Equal } from '../../../http/schema-check.ts';
 import { memberOf } from '../../../member/member-scope.ts';
 
@@ -27,11 +27,11 @@ const balanceLogRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const member = await app.db.selectFrom('member').select(['balance_fen', 'balance_pwd_hash']).where('id', '=', id).executeTakeFirst();
     if (!member) return fail(LOGIN_REQUIRED_MESSAGE);
     const own = app.db.selectFrom('member_balance_log').where('member_id', '=', id);
-    const { rows, ...numbers } = await pageOf(
+    const { rows, ...numbers } = await readPage(
       pageWindow(request.query, BALANCE_PAGE_SIZE),
+      async () => (await own.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
       (limit, offset) =>
         own.select(['id', 'remark', 'money_fen', 'state', timeText('created_at').as('createTime')]).orderBy('id', 'desc').limit(limit).offset(offset).execute(),
-      async () => (await own.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
     );
     return ok({
       memberBalanceLogss: rows.map((r) => ({ id: r.id, createTime: r.createTime, remark: r.remark, money: fenToYuan(r.money_fen), state: r.state })),

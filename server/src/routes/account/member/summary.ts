@@ -6,6 +6,7 @@ import type { Assert } from '../../../http/schema-check.ts';
 import { memberOf } from '../../../member/member-scope.ts';
 import { LoginUserSchema, MemberSchema } from '../member-record.ts';
 import { loginUserOf, memberRecordById } from '../members.ts';
+import { orderCounts } from '../../orders/order-counts.ts';
 
 const MemberIndexSchema = Type.Object({
   member: MemberSchema,
@@ -14,16 +15,13 @@ const MemberIndexSchema = Type.Object({
 });
 type _IndexFitsContract = Assert<Static<typeof MemberIndexSchema> extends MemberIndexData ? true : false>;
 
-// Orders awaiting receipt (state 4) and payment (state 1). The order area counts them from its
-// own records once it exists; a shop without that area holds no orders to count.
-const ORDER_COUNTS_WITHOUT_ORDERS = { toBeReceivedOrders: 0, toBepaidOrders: 0 };
 
 const summaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/member/index.html', { schema: { response: { 200: Envelope(MemberIndexSchema) } } }, async (request) => {
     const { id } = memberOf(request);
     const member = await memberRecordById(app.db, id);
     if (!member) return fail(LOGIN_REQUIRED_MESSAGE);
-    return ok({ member, ...ORDER_COUNTS_WITHOUT_ORDERS });
+    return ok({ member, ...(await orderCounts(app.db, id)) });
   });
 
   app.post('/craftsman/getloginuser', { schema: { response: { 200: Envelope(LoginUserSchema) } } }, async (request) => {

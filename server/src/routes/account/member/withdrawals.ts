@@ -4,7 +4,7 @@ import { Type, type Static } from 'typebox';
 import { timeText } from '../../../db/time-text.ts';
 import { Envelope, fail, ok } from '../../../http/envelope.ts';
 import { fenToYuan, yuanTextToFen } from '../../../http/money.ts';
-import { pageOf, PagedQuery, pageWindow } from '../../../http/paging.ts';
+import { PagedQuery, pageWindow, readPage } from '../../../http/paging.ts';
 import type { Assert, Equal } from '../../../http/schema-check.ts';
 import { BALANCE_TOO_LOW } from '../../../member/balance.ts';
 import { memberOf } from '../../../member/member-scope.ts';
@@ -57,11 +57,11 @@ const withdrawalRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/member/applydrawing.html', { schema: { querystring: PagedQuery, response: { 200: Envelope(WithdrawalPageSchema) } } }, async (request) => {
     const { id } = memberOf(request);
     const own = app.db.selectFrom('member_withdrawal').where('member_id', '=', id);
-    const { rows, ...numbers } = await pageOf(
+    const { rows, ...numbers } = await readPage(
       pageWindow(request.query, WITHDRAWAL_PAGE_SIZE),
+      async () => (await own.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
       (limit, offset) =>
         own.select(['id', 'bank', 'bank_code', 'money_fen', 'state', timeText('created_at').as('createTime')]).orderBy('id', 'desc').limit(limit).offset(offset).execute(),
-      async () => (await own.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
     );
     return ok({
       memberApplyDrawings: rows.map((r) => ({

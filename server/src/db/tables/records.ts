@@ -1,0 +1,60 @@
+import type { ColumnType, Generated } from 'kysely';
+
+type CreatedAt = ColumnType<Date, Date | undefined, never>;
+
+/** One delivery address of a member; `state` 1 marks the member's one default. */
+export interface MemberAddressTable {
+  id: Generated<number>;
+  member_id: number;
+  member_name: string;
+  mobile: string;
+  phone: Generated<string>;
+  email: Generated<string>;
+  zip_code: Generated<string>;
+  province_id: number;
+  city_id: number;
+  area_id: number;
+  /** Province, city and district names joined with no separator, built from the ids. */
+  add_all: string;
+  address_info: string;
+  state: Generated<number>;
+  created_at: CreatedAt;
+}
+
+export interface OrdersTable {
+  id: Generated<number>;
+  order_sn: string;
+  member_id: number;
+  seller_id: number;
+  /** 1 awaiting payment, 2 awaiting confirmation, 3 awaiting dispatch, 4 shipped, 5 completed, 6 cancelled. */
+  order_state: number;
+  order_type: Generated<number>;
+  /** 1 no comment, 2 some products commented, 3 all. */
+  evaluate_state: Generated<number>;
+  money_product_fen: Generated<number>;
+  money_order_fen: Generated<number>;
+  created_at: CreatedAt;
+  finish_time: ColumnType<Date | null, Date | null | undefined, Date | null>;
+}
+
+/** One product line of an order, with the name and picture it was bought under. */
+export interface OrdersProductTable {
+  id: Generated<number>;
+  orders_id: number;
+  orders_sn: string;
+  seller_id: number;
+  product_id: number;
+  product_goods_id: number;
+  product_name: string;
+  product_lead_little: Generated<string>;
+  spec_info: Generated<string>;
+  number: number;
+  money_price_fen: number;
+  created_at: CreatedAt;
+}
+
+export interface RecordTables {
+  member_address: MemberAddressTable;
+  orders: OrdersTable;
+  orders_product: OrdersProductTable;
+}
