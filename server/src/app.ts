@@ -9,6 +9,7 @@ import { migrateToLatest } from './db/migrate.ts';
 import type { Db } from './db/schema.ts';
 import { loadDemoIfEmpty, refreshDemo } from './demo/index.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { installFiniteNumbers } from './http/finite-numbers.ts';
 import { installFormBody } from './http/form-body.ts';
 import { localPictureStore } from './pictures/store.ts';
 import type { Providers } from './providers.ts';
@@ -43,6 +44,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
 
   installErrorHandling(app);
   installFormBody(app);
+  installFiniteNumbers(app);
 
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
