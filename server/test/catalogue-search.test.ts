@@ -1,6 +1,8 @@
 import type { SearchData } from '@morvane/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { buildProduct } from '../src/demo/catalogue.ts';
+import { KEPT_COUNT_FROM } from '../src/routes/catalogue/search-query.ts';
 import { buildSmallCatalogue, type SmallCatalogue } from './catalogue-fixtures.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { shopClient } from './shop-client.ts';
@@ -116,5 +118,57 @@ describe('GET /search.html', () => {
     [{ pageIndex: 1, keyword: '壶'.repeat(101) }, '参数keyword格式不正确'],
   ])('refuses %o with a message', async (params, message) => {
     expect(await shop.get('/search.html', params)).toEqual({ success: false, message, data: null });
+  });
+});
+
+describe('the count of a broad keyword', () => {
+  let broad: TestServer;
+  let client: ReturnType<typeof shopClient>;
+  let small: SmallCatalogue;
+  const count = async (keyword: string) =>
+    (await client.get<SearchData>('/search.html', { pageIndex: 1, keyword })).data?.rowsCount;
+
+  beforeAll(async () => {
+    broad = await startTestServer();
+    client = shopClient(broad.url);
+    small = await buildSmallCatalogue(broad.db);
+    await sql`
+      insert into product (seller_id, category_id, name1, mall_price_fen)
+      select ${small.own.id}, ${small.plainLeafId}, '批量测试壶 ' || g, 1000 from generate_series(1, ${KEPT_COUNT_FROM + 100}) g`.execute(broad.db);
+  });
+  afterAll(() => broad.close());
+
+  it('is kept, and never outlives a change of the products it counts', async () => {
+    const total = KEPT_COUNT_FROM + 100;
+    expect(await count('批量 测试')).toBe(total);
+    expect(await broad.db.selectFrom('search_count').select(['words', 'total']).execute()).toEqual([{ words: '批量 测试', total }]);
+    // The same words in another order are the same count.
+    expect(await count('测试　批量')).toBe(total);
+
+    const first = await broad.db.selectFrom('product').select('id').where('name1', '=', '批量测试壶 1').executeTakeFirstOrThrow();
+    const changes: Array<[string, () => Promise<unknown>, number]> = [
+      ['off the shelf', () => broad.db.updateTable('product').set({ state: 7 }).where('id', '=', first.id).execute(), total - 1],
+      ['back on it', () => broad.db.updateTable('product').set({ state: 6 }).where('id', '=', first.id).execute(), total],
+      ['renamed', () => broad.db.updateTable('product').set({ name1: '改名壶' }).where('id', '=', first.id).execute(), total - 1],
+      ['added', () => buildProduct(broad.db, { sellerId: small.own.id, categoryId: small.plainLeafId, name1: '批量测试壶 新', priceFen: 100 }), total],
+      ['removed', () => broad.db.deleteFrom('product').where('id', '=', first.id).execute(), total],
+    ];
+    for (const [change, make, expected] of changes) {
+      await make();
+      expect(await count('批量 测试'), change).toBe(expected);
+    }
+    // Sales move without touching what a count holds, and keep the kept count.
+    const version = await broad.db.selectFrom('catalogue_version').select('version').executeTakeFirstOrThrow();
+    await broad.db.updateTable('product').set({ actual_sales: 9 }).execute();
+    expect(await broad.db.selectFrom('catalogue_version').select('version').executeTakeFirstOrThrow()).toEqual(version);
+  });
+
+  it('keeps no count of a keyword with few matches', async () => {
+    // More than a page, fewer than are worth keeping: 100, 1000 to 1099 and 1100.
+    const some = await count('批量测试壶 100');
+    expect(some).toBeGreaterThan(60);
+    expect(some).toBeLessThan(KEPT_COUNT_FROM);
+    const kept = await broad.db.selectFrom('search_count').select('words').execute();
+    expect(kept.map((k) => k.words)).not.toContain('100 批量测试壶');
   });
 });

@@ -10,6 +10,29 @@ export async function up(db: Kysely<any>): Promise<void> {
   // Search results come best sellers first: a broad keyword reads this order and stops at a page.
   await sql`create index product_search_sales on product (actual_sales desc, id desc) where state = 6`.execute(db);
 
+  // Counting a broad keyword's matches visits every one of them, so its count is kept until a
+  // product is added, removed, renamed or put on or off the shelf: one number moves at any such change.
+  await sql`create table catalogue_version (one boolean primary key default true check (one), version bigint not null)`.execute(db);
+  await sql`insert into catalogue_version (version) values (1)`.execute(db);
+  await sql`
+    create function bump_catalogue_version() returns trigger language plpgsql as $$
+    begin
+      update catalogue_version set version = version + 1;
+      return null;
+    end $$`.execute(db);
+  await sql`
+    create trigger product_catalogue_version after insert or delete or update of name1, state on product
+    for each statement execute function bump_catalogue_version()`.execute(db);
+  await sql`
+    create trigger product_catalogue_version_truncate after truncate on product
+    for each statement execute function bump_catalogue_version()`.execute(db);
+  await sql`
+    create table search_count (
+      words text primary key,
+      catalogue_version bigint not null,
+      total integer not null check (total >= 0)
+    )`.execute(db);
+
   // The delivery area a member last chose on a product page, preset on every product page after.
   await db.schema
     .createTable('member_delivery_area')
