@@ -164,11 +164,11 @@ describe('the count of a broad keyword', () => {
   });
 
   it('keeps no count of a keyword with few matches', async () => {
-    // More than a page, fewer than are worth keeping: 100, 1000 to 1099 and 1100.
-    const some = await count('批量测试壶 100');
+    // More than a page, fewer than are worth keeping: the numbers that hold 10.
+    const some = await count('批量测试壶 10');
     expect(some).toBeGreaterThan(60);
     expect(some).toBeLessThan(KEPT_COUNT_FROM);
     const kept = await broad.db.selectFrom('search_count').select('words').execute();
-    expect(kept.map((k) => k.words)).not.toContain('100 批量测试壶');
+    expect(kept.map((k) => k.words)).not.toContain('10 批量测试壶');
   });
 });
