@@ -108,6 +108,8 @@ describe('moving the demo times forward', () => {
     }
   });
 
+  // The checks over every picture and product read hundreds of answers: they go through the app
+  // itself, without a socket each.
   it('draws every picture in the clay its name gives: tiles and products', async () => {
     const tiles = await server.db.selectFrom('category').select(['name', 'image']).where('level', '=', 3).execute();
     const products = await server.db.selectFrom('product').select(['name1 as name', 'master_img as image']).execute();
@@ -115,7 +117,7 @@ describe('moving the demo times forward', () => {
     for (const { name, image } of [...tiles, ...products]) {
       const clays = CLAYS.filter((clay) => name.includes(clay));
       if (clays.length !== 1 || !image) continue;
-      const svg = await (await fetch(`${server.url}/images/${image}`)).text();
+      const svg = (await server.app.inject(`/images/${image}`)).body;
       const base = /<linearGradient id="[^"]*-c"[^>]*><stop[^>]*\/><stop offset="0\.2" stop-color="(#[0-9a-f]{6})"/.exec(svg)?.[1];
       expect(base, `${name}: ${image}`).toBeDefined();
       expect(looksLike(base!), `${name} is drawn ${base}`).toBe(clays[0]);
@@ -129,7 +131,7 @@ describe('moving the demo times forward', () => {
     const products = await server.db.selectFrom('product').select(['id', 'name1']).where('state', '=', 6).execute();
     let capacities = 0;
     for (const product of products) {
-      const { data } = (await (await fetch(`${server.url}/product/${product.id}.html`)).json()) as { data: ProductDetailReply };
+      const { data } = (await server.app.inject(`/product/${product.id}.html`)).json<{ data: ProductDetailReply }>();
       const chosen = (data.goods?.normAttrId ?? '').split(',');
       const chosenIn = (group: string) =>
         data.norms.find((n) => n.name === group)?.attrList.find((a) => chosen.includes(String(a.id)))?.name;
@@ -165,7 +167,7 @@ describe('moving the demo times forward', () => {
     expect(floors.length).toBeGreaterThan(0);
     expect(items.length).toBeGreaterThan(0);
     const ratio = async (path: string) => {
-      const [, w, h] = /viewBox="0 0 (\d+) (\d+)"/.exec(await (await fetch(`${server.url}/images/${path}`)).text()) ?? [];
+      const [, w, h] = /viewBox="0 0 (\d+) (\d+)"/.exec((await server.app.inject(`/images/${path}`)).body) ?? [];
       return Number(w) / Number(h);
     };
     // The floor's banner spans the width at 750 × 300; a picture item fills a square card.
