@@ -122,45 +122,38 @@ describe('GET /search.html', () => {
 });
 
 describe('the count of a broad keyword', () => {
-  let broad: TestServer;
-  let client: ReturnType<typeof shopClient>;
-  let small: SmallCatalogue;
-  const count = async (keyword: string) =>
-    (await client.get<SearchData>('/search.html', { pageIndex: 1, keyword })).data?.rowsCount;
+  // Last in the file: the many products it adds would change what the cases above find.
+  const count = async (keyword: string) => (await search(keyword)).data?.rowsCount;
 
   beforeAll(async () => {
-    broad = await startTestServer();
-    client = shopClient(broad.url);
-    small = await buildSmallCatalogue(broad.db);
     await sql`
       insert into product (seller_id, category_id, name1, mall_price_fen)
-      select ${small.own.id}, ${small.plainLeafId}, '批量测试壶 ' || g, 1000 from generate_series(1, ${KEPT_COUNT_FROM + 100}) g`.execute(broad.db);
+      select ${cat.own.id}, ${cat.plainLeafId}, '批量测试壶 ' || g, 1000 from generate_series(1, ${KEPT_COUNT_FROM + 100}) g`.execute(server.db);
   });
-  afterAll(() => broad.close());
 
   it('is kept, and never outlives a change of the products it counts', async () => {
     const total = KEPT_COUNT_FROM + 100;
     expect(await count('批量 测试')).toBe(total);
-    expect(await broad.db.selectFrom('search_count').select(['words', 'total']).execute()).toEqual([{ words: '批量 测试', total }]);
+    expect(await server.db.selectFrom('search_count').select(['words', 'total']).execute()).toEqual([{ words: '批量 测试', total }]);
     // The same words in another order are the same count.
     expect(await count('测试　批量')).toBe(total);
 
-    const first = await broad.db.selectFrom('product').select('id').where('name1', '=', '批量测试壶 1').executeTakeFirstOrThrow();
+    const first = await server.db.selectFrom('product').select('id').where('name1', '=', '批量测试壶 1').executeTakeFirstOrThrow();
     const changes: Array<[string, () => Promise<unknown>, number]> = [
-      ['off the shelf', () => broad.db.updateTable('product').set({ state: 7 }).where('id', '=', first.id).execute(), total - 1],
-      ['back on it', () => broad.db.updateTable('product').set({ state: 6 }).where('id', '=', first.id).execute(), total],
-      ['renamed', () => broad.db.updateTable('product').set({ name1: '改名壶' }).where('id', '=', first.id).execute(), total - 1],
-      ['added', () => buildProduct(broad.db, { sellerId: small.own.id, categoryId: small.plainLeafId, name1: '批量测试壶 新', priceFen: 100 }), total],
-      ['removed', () => broad.db.deleteFrom('product').where('id', '=', first.id).execute(), total],
+      ['off the shelf', () => server.db.updateTable('product').set({ state: 7 }).where('id', '=', first.id).execute(), total - 1],
+      ['back on it', () => server.db.updateTable('product').set({ state: 6 }).where('id', '=', first.id).execute(), total],
+      ['renamed', () => server.db.updateTable('product').set({ name1: '改名壶' }).where('id', '=', first.id).execute(), total - 1],
+      ['added', () => buildProduct(server.db, { sellerId: cat.own.id, categoryId: cat.plainLeafId, name1: '批量测试壶 新', priceFen: 100 }), total],
+      ['removed', () => server.db.deleteFrom('product').where('id', '=', first.id).execute(), total],
     ];
     for (const [change, make, expected] of changes) {
       await make();
       expect(await count('批量 测试'), change).toBe(expected);
     }
     // Sales move without touching what a count holds, and keep the kept count.
-    const version = await broad.db.selectFrom('catalogue_version').select('version').executeTakeFirstOrThrow();
-    await broad.db.updateTable('product').set({ actual_sales: 9 }).execute();
-    expect(await broad.db.selectFrom('catalogue_version').select('version').executeTakeFirstOrThrow()).toEqual(version);
+    const version = await server.db.selectFrom('catalogue_version').select('version').executeTakeFirstOrThrow();
+    await server.db.updateTable('product').set({ actual_sales: 9 }).execute();
+    expect(await server.db.selectFrom('catalogue_version').select('version').executeTakeFirstOrThrow()).toEqual(version);
   });
 
   it('keeps no count of a keyword with few matches', async () => {
@@ -168,7 +161,7 @@ describe('the count of a broad keyword', () => {
     const some = await count('批量测试壶 10');
     expect(some).toBeGreaterThan(60);
     expect(some).toBeLessThan(KEPT_COUNT_FROM);
-    const kept = await broad.db.selectFrom('search_count').select('words').execute();
+    const kept = await server.db.selectFrom('search_count').select('words').execute();
     expect(kept.map((k) => k.words)).not.toContain('10 批量测试壶');
   });
 });

@@ -55,7 +55,8 @@ describe('the embedded database in the data folder', () => {
     expect(members).toEqual([{ name: 'demo' }]);
     expect(sellers.map((s) => s.name)).toEqual(demoShops.map((s) => s.name));
     expect(views).toEqual([{ hrf: 'before-restart' }]);
-  });
+    // Two starts on disk and a whole demo mall: beside the other suites it takes well over the default.
+  }, 90_000);
 });
 
 describe('loadDemoIfEmpty', () => {
