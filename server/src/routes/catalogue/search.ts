@@ -9,7 +9,8 @@ import { keywordWords, searchProducts } from './search-query.ts';
 const querystring = Type.Object({
   // Far enough for any real catalogue, small enough that the offset stays a plain integer.
   pageIndex: Type.Integer({ minimum: 1, maximum: 100000 }),
-  keyword: Type.String({ maxLength: 100 }),
+  // A NUL cannot stand in a database text, so it is refused before it reaches one.
+  keyword: Type.String({ maxLength: 100, pattern: '^[^\\u0000]*$' }),
 });
 
 const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
