@@ -326,6 +326,13 @@ export interface TransportPriceParams {
   num: number;
 }
 
+/** A delivery area chosen on a product page: province, city and, when picked, district. */
+export interface KeepDeliveryAreaParams {
+  provinceId: IdParam;
+  cityId: IdParam;
+  areaId?: IdParam;
+}
+
 /** Parameters naming one product. */
 export interface ProductParams {
   productId: IdParam;
@@ -426,6 +433,7 @@ export type CatalogueApi = EndpointMap<{
   productDetail: { params: ProductDetailParams; data: ProductDetailReply };
   productLookLog: { params: ProductLookLogParams; data: null };
   transportPrice: { params: TransportPriceParams; data: Yuan | null };
+  keepDeliveryArea: { params: KeepDeliveryAreaParams; data: null };
   followProduct: { params: ProductParams; data: null };
   unfollowProduct: { params: ProductParams; data: null };
   goodsInfo: { params: GoodsInfoParams; data: Goods | null };
@@ -459,6 +467,7 @@ export const catalogueEndpoints = {
   productDetail: { method: 'GET', path: (id: IdParam) => `/product/${id}.html` },
   productLookLog: { method: 'GET', path: '/product_look_log.html' },
   transportPrice: { method: 'GET', path: '/getTransportPrice' },
+  keepDeliveryArea: { method: 'POST', path: '/savedeliveryarea.html' },
   followProduct: { method: 'GET', path: '/member/docollectproduct.html' },
   unfollowProduct: { method: 'GET', path: '/member/cancelcollectproduct.html' },
   goodsInfo: { method: 'POST', path: '/getGoodsInfo.html' },

@@ -485,7 +485,7 @@ test.describe('search page', () => {
     // A hot keyword with few matches shows them all.
     const few = await fetchData<{ rowsCount: number }>(page, `${shop.url}/search.html?pageIndex=1&keyword=${encodeURIComponent('茶叶罐')}`);
     expect(few.rowsCount).toBeGreaterThan(0);
-    expect(few.rowsCount).toBeLessThanOrEqual(20);
+    expect(few.rowsCount).toBeLessThanOrEqual(60);
     await s.locator('.search__pill', { hasText: '茶叶罐' }).click();
     await expect(s.locator('.search__input')).toHaveValue('茶叶罐');
     await expect(s.locator('.product-card')).toHaveCount(few.rowsCount);
@@ -499,11 +499,11 @@ test.describe('search page', () => {
     // More matches than one page: the rows end without the closing line and without paging.
     await s.locator('.search__input').fill('壶');
     await s.locator('.search__go').click();
-    await expect(s.locator('.product-card')).toHaveCount(20);
+    await expect(s.locator('.product-card')).toHaveCount(60);
     await expect(s.getByText('已展示全部商品')).toHaveCount(0);
     await scrollToBottom(page);
     await page.waitForTimeout(800);
-    await expect(s.locator('.product-card')).toHaveCount(20);
+    await expect(s.locator('.product-card')).toHaveCount(60);
 
     for (const keyword of ['没有这样的商品', '100%', '_']) {
       await s.locator('.search__input').fill(keyword);
@@ -522,6 +522,39 @@ test.describe('search page', () => {
     await expect(page).toHaveURL(/#\/home$/);
   });
 
+  test('words apart in any order find what holds them all, each marked; the search key searches', async ({ page, shop }) => {
+    const words = ['朱泥', '西施'];
+    const both = await fetchData<{ rowsCount: number }>(page, `${shop.url}/search.html?pageIndex=1&keyword=${encodeURIComponent(words.join(' '))}`);
+    const joined = await fetchData<{ rowsCount: number }>(page, `${shop.url}/search.html?pageIndex=1&keyword=${encodeURIComponent(words.join(''))}`);
+    // More names hold both words than hold them side by side.
+    expect(both.rowsCount).toBeGreaterThan(0);
+    expect(both.rowsCount).toBeGreaterThanOrEqual(joined.rowsCount);
+    const searches = callsTo(page, '/search.html');
+    await page.goto(shop.url + '/#/search?type=1');
+    const s = top(page);
+    // The other way round, across a full-width space, sent by the keyboard's search key.
+    await s.locator('.search__input').fill(`${words[1]}\u3000${words[0]}`);
+    await s.locator('.search__input').press('Enter');
+    await expect(s.locator('.product-card')).toHaveCount(both.rowsCount);
+    await expect(s.getByText('已展示全部商品')).toBeVisible();
+    expect(searches).toHaveLength(1);
+    for (const card of await s.locator('.product-card__name').all()) {
+      const name = await card.textContent();
+      const marked = (await card.locator('span').allTextContents()).join(' ');
+      for (const word of words) {
+        expect(name).toContain(word);
+        expect(marked).toContain(word);
+      }
+    }
+    await snap(page, 'storefront-search-words');
+
+    // Spaces alone are no keyword: every product on sale, one page of it.
+    await s.locator('.search__input').fill('  \u3000 ');
+    await s.locator('.search__input').press('Enter');
+    await expect.poll(() => searches.length).toBe(2);
+    await expect(s.locator('.product-card')).toHaveCount(60);
+  });
+
   test('opened to search at once, it shows the results of the keyword it was given', async ({ page, shop }) => {
     await page.goto(shop.url + '/#/search?type=2&searchtxt=' + encodeURIComponent('100% 朱泥'));
     const s = top(page);
@@ -529,8 +562,11 @@ test.describe('search page', () => {
     await expect(s.getByText('已展示全部商品')).toBeVisible();
     await expect(s.locator('.product-card')).toHaveCount(0);
 
+    const clay = await fetchData<{ rowsCount: number }>(page, `${shop.url}/search.html?pageIndex=1&keyword=${encodeURIComponent('朱泥')}`);
+    // Every match, up to the one page of 60, best sellers first.
+    expect(clay.rowsCount).toBeGreaterThan(20);
     await page.goto(shop.url + '/#/search?type=2&searchtxt=' + encodeURIComponent('朱泥'));
-    await expect(top(page).locator('.product-card')).toHaveCount(20);
+    await expect(top(page).locator('.product-card')).toHaveCount(Math.min(60, clay.rowsCount));
 
     // A keyword that answers late does not replace the results of the one searched after it.
     await page.route(`**/search.html?pageIndex=1&keyword=${encodeURIComponent('壶')}`, async (route) => {
@@ -552,15 +588,15 @@ test.describe('search page', () => {
 });
 
 test('a paged list loads its next page at the bottom and ends with its closing line', async ({ page, harness }) => {
-  const keyword = '紫泥';
+  const keyword = '壶';
   const { rowsCount } = await fetchData<{ rowsCount: number }>(page, `${harness.url}/search.html?pageIndex=1&keyword=${encodeURIComponent(keyword)}`);
-  // Two pages of 20, the second one short.
-  expect(rowsCount).toBeGreaterThan(20);
-  expect(rowsCount).toBeLessThanOrEqual(40);
+  // Two pages of 60, the second one short.
+  expect(rowsCount).toBeGreaterThan(60);
+  expect(rowsCount).toBeLessThanOrEqual(120);
   const pages = watch(page, (p) => p === '/search.html');
   await page.goto(`${harness.url}/#/promotion/recommendlist?keyword=${encodeURIComponent(keyword)}`);
   const list = top(page);
-  await expect(list.locator('.product-card')).toHaveCount(20);
+  await expect(list.locator('.product-card')).toHaveCount(60);
   await expect(list.locator('.load-more')).toHaveText('加载更多');
   expect(pages).toHaveLength(1);
 

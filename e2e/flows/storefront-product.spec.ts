@@ -94,13 +94,6 @@ const chip = (page: Page, name: string) => top(page).locator('.spec-rows__chip')
 const barButton = (page: Page, text: string) => top(page).locator('.van-action-bar-button').filter({ hasText: text });
 const badge = (page: Page) => top(page).locator('.van-action-bar-icon').filter({ hasText: '购物车' }).locator('.van-badge');
 
-/** A SKU of the product other than the one the page opens with. */
-function otherSku(detail: Detail, skus: Goods[]): Goods {
-  const other = skus.find((g) => g.id !== detail.goods?.id && g.productStock > 0);
-  if (!other) throw new Error('the product has one SKU only');
-  return other;
-}
-
 async function skusOf(request: APIRequestContext, base: string, detail: Detail): Promise<Goods[]> {
   // Every combination of the first attribute of each group but the last, with each of the last.
   const skus: Goods[] = [];
@@ -116,13 +109,25 @@ async function skusOf(request: APIRequestContext, base: string, detail: Detail):
   return skus;
 }
 
+/** A product of two or more specification groups with a SKU in stock besides the one it opens with. */
+async function productWithAnotherSku(request: APIRequestContext, base: string): Promise<{ detail: Detail; sku: Goods }> {
+  for (const shop of await shopProducts(request, base)) {
+    for (const row of shop.rows) {
+      const detail = (await call<Detail>(request, `${base}/product/${row.id}.html`)).data;
+      if (detail.product.state !== 6 || detail.norms.length < 2) continue;
+      const sku = (await skusOf(request, base, detail)).find((g) => g.id !== detail.goods?.id && g.productStock > 0);
+      if (sku) return { detail, sku };
+    }
+  }
+  throw new Error('the demo mall has no such product');
+}
+
 const attrName = (detail: Detail, id: string) =>
   detail.norms.flatMap((g) => g.attrList).find((a) => String(a.id) === id)?.name ?? '';
 
 test('a product opens from the address bar, takes a specification into the cart and buys it now', async ({ page, shop, request }) => {
   const member = await logIn(request, shop.url);
-  const detail = await findProduct(request, shop.url, (d) => d.norms.length >= 2);
-  const sku = otherSku(detail, await skusOf(request, shop.url, detail));
+  const { detail, sku } = await productWithAnotherSku(request, shop.url);
   await storeLogin(page, member);
 
   await page.goto(`${shop.url}/#/product/productdetail?id=${detail.product.id}`);
@@ -336,6 +341,121 @@ test('a flash-sale product counts down to zero on a fake clock', async ({ page, 
   // Reaching zero changes nothing else on the page.
   await expect(top(page).locator('.flash-block__label')).toHaveText('距离结束还剩：');
   await expect(barButton(page, '立即秒杀')).toBeVisible();
+});
+
+/** The seconds a form-1 countdown ("d:h:mm:ss") shows. */
+function countdownSeconds(text: string | null): number {
+  const [d, h, m, sec] = (text ?? '').split(':').map(Number);
+  return ((d * 24 + h) * 60 + m) * 60 + sec;
+}
+
+test('a flash countdown keeps its deadline while a product tab page covers it', async ({ page, shop, request }) => {
+  const productId = await runningFlashProduct(request, shop.url);
+  await page.clock.install();
+  await page.goto(`${shop.url}/#/product/productdetailflash?id=${productId}`);
+  await expect(barButton(page, '立即秒杀')).toBeVisible();
+  await page.clock.runFor(1000);
+  const count = top(page).locator('.flash-block__count');
+  await expect(count).not.toHaveText('00:00:00:00');
+  const before = countdownSeconds(await count.textContent());
+
+  await top(page).locator('.detail-links__row').filter({ hasText: '商品评价' }).click();
+  await expect(navTitle(page)).toHaveText('商品评价');
+  await page.clock.runFor(12_000);
+  await page.goBack();
+  await expect(navTitle(page)).toHaveText('秒杀详情');
+  // Twelve seconds under the other page are twelve seconds off the count (a little more for the steps between).
+  const after = countdownSeconds(await top(page).locator('.flash-block__count').textContent());
+  expect(before - after).toBeGreaterThanOrEqual(12);
+  expect(before - after).toBeLessThanOrEqual(15);
+});
+
+interface Place {
+  id: number;
+  regionName: string;
+}
+
+/** 江苏省 无锡市 宜兴市 as the region directory names them. */
+async function yixing(request: APIRequestContext, base: string): Promise<[Place, Place, Place]> {
+  const find = async (parentId: number, name: string) => {
+    const list = await call<Place[]>(request, `${base}/getRegionByParentId?parentId=${parentId}`);
+    const place = list.data.find((p) => p.regionName === name);
+    if (!place) throw new Error(`no region ${name}`);
+    return place;
+  };
+  const province = await find(0, '江苏省');
+  const city = await find(province.id, '无锡市');
+  return [province, city, await find(city.id, '宜兴市')];
+}
+
+/** Picks the three regions in the open picker of the product page. */
+async function pickArea(page: Page, path: Place[]): Promise<void> {
+  await top(page).locator('.detail-delivery').click();
+  const sheet = top(page).locator('.area-pop__sheet');
+  await expect(sheet).toBeVisible();
+  for (const place of path) await sheet.locator('.area-pop__item').filter({ hasText: new RegExp(`^${place.regionName}$`) }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Two products on sale that show a delivery block, of different shops when the mall has them. */
+async function twoDeliveredProducts(request: APIRequestContext, base: string): Promise<[Detail, Detail]> {
+  const first = await findProduct(request, base, (d) => !!d.transport);
+  const second = await findProduct(request, base, (d) => !!d.transport && d.seller.id !== first.seller.id);
+  return [first, second];
+}
+
+async function expectArea(page: Page, path: Place[], freight: number): Promise<void> {
+  await expect(top(page).locator('.detail-delivery__area')).toHaveText(path.map((p) => p.regionName).join(' '));
+  if (freight > 0) await expect(top(page).locator('.detail-delivery__free')).toHaveText(`运费${freight}`);
+  else await expect(top(page).locator('.detail-delivery__free')).toHaveCount(0);
+}
+
+test("a visitor's delivery area stays across a side trip and on the next product, with its freight", async ({ page, shop, request }) => {
+  const area = await yixing(request, shop.url);
+  const [first, second] = await twoDeliveredProducts(request, shop.url);
+  const freight = async (d: Detail) =>
+    (await call<number>(request, `${shop.url}/getTransportPrice?productId=${d.productId}&cityId=${area[1].id}&num=1`)).data;
+
+  await page.goto(`${shop.url}/#/product/productdetail?id=${first.product.id}`);
+  await expect(top(page).locator('.detail-delivery__area')).toHaveText('北京市 北京市 东城区');
+  await pickArea(page, area);
+  await expectArea(page, area, await freight(first));
+  await snap(page, 'product-delivery-area');
+
+  // The page loads again on its return, and keeps the area and its freight.
+  await top(page).locator('.detail-links__row').filter({ hasText: '商品评价' }).click();
+  await expect(navTitle(page)).toHaveText('商品评价');
+  await page.goBack();
+  await expect(navTitle(page)).toHaveText('产品详情');
+  await expectArea(page, area, await freight(first));
+
+  await page.goto(`${shop.url}/#/product/productdetail?id=${second.product.id}`);
+  await expect(top(page).locator('.detail-title__name')).toHaveText(second.product.name1);
+  await expectArea(page, area, await freight(second));
+});
+
+test("a member's delivery area is kept by the server and preset on every product page", async ({ page, shop, request }) => {
+  const member = await logIn(request, shop.url);
+  const area = await yixing(request, shop.url);
+  const [first, second] = await twoDeliveredProducts(request, shop.url);
+  await storeLogin(page, member);
+
+  await page.goto(`${shop.url}/#/product/productdetail?id=${first.product.id}`);
+  await expect(top(page).locator('.detail-title__name')).toHaveText(first.product.name1);
+  const kept = page.waitForResponse(/\/savedeliveryarea\.html/);
+  await pickArea(page, area);
+  expect(((await (await kept).json()) as Envelope<null>).success).toBe(true);
+
+  const answer = (await call<Detail & { province: Place; city: Place; area: Place; free: number }>(request, `${shop.url}/product/${second.product.id}.html`, member.token)).data;
+  expect([answer.province.regionName, answer.city.regionName, answer.area.regionName]).toEqual(area.map((p) => p.regionName));
+  const freight = await call<number>(request, `${shop.url}/getTransportPrice?productId=${second.productId}&cityId=${area[1].id}&num=1`);
+  expect(answer.free).toBe(freight.data);
+
+  // On another device of the member's, nothing is kept locally: the server's preset shows.
+  await page.evaluate(() => localStorage.removeItem('DeliveryArea'));
+  await page.goto(`${shop.url}/#/product/productdetail?id=${second.product.id}`);
+  await expect(top(page).locator('.detail-title__name')).toHaveText(second.product.name1);
+  await expectArea(page, area, freight.data);
 });
 
 test('the delivery area asks the freight of the city, and the product, its shop and a coupon are taken from the detail page', async ({

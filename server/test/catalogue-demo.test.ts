@@ -1,3 +1,4 @@
+import type { ProductDetailReply } from '@morvane/contract';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { moveDemoTimesForward } from '../src/demo/flash-stages.ts';
@@ -106,4 +107,85 @@ describe('moving the demo times forward', () => {
       await plain.close();
     }
   });
+
+  // The checks over every picture and product read hundreds of answers: they go through the app
+  // itself, without a socket each.
+  it('draws every picture in the clay its name gives: tiles and products', async () => {
+    const tiles = await server.db.selectFrom('category').select(['name', 'image']).where('level', '=', 3).execute();
+    const products = await server.db.selectFrom('product').select(['name1 as name', 'master_img as image']).execute();
+    let checked = 0;
+    for (const { name, image } of [...tiles, ...products]) {
+      const clays = CLAYS.filter((clay) => name.includes(clay));
+      if (clays.length !== 1 || !image) continue;
+      const svg = (await server.app.inject(`/images/${image}`)).body;
+      const base = /<linearGradient id="[^"]*-c"[^>]*><stop[^>]*\/><stop offset="0\.2" stop-color="(#[0-9a-f]{6})"/.exec(svg)?.[1];
+      expect(base, `${name}: ${image}`).toBeDefined();
+      expect(looksLike(base!), `${name} is drawn ${base}`).toBe(clays[0]);
+      checked += 1;
+    }
+    expect(checked).toBeGreaterThan(100);
+    expect(tiles.filter((t) => CLAYS.some((c) => t.name.startsWith(c))).length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('opens every product on the SKU its name describes', async () => {
+    const products = await server.db.selectFrom('product').select(['id', 'name1']).where('state', '=', 6).execute();
+    let capacities = 0;
+    for (const product of products) {
+      const { data } = (await server.app.inject(`/product/${product.id}.html`)).json<{ data: ProductDetailReply }>();
+      const chosen = (data.goods?.normAttrId ?? '').split(',');
+      const chosenIn = (group: string) =>
+        data.norms.find((n) => n.name === group)?.attrList.find((a) => chosen.includes(String(a.id)))?.name;
+      const ml = /(\d+)ml/.exec(product.name1)?.[0];
+      const capacity = chosenIn('容量');
+      if (ml && capacity) {
+        expect(capacity, product.name1).toBe(ml);
+        capacities += 1;
+      }
+      const clay = chosenIn('泥料');
+      if (clay) expect(product.name1, `clay ${clay}`).toContain(clay);
+    }
+    expect(capacities).toBeGreaterThan(50);
+  });
+
+  it('has shops followed by its shoppers, the bigger shops by more', async () => {
+    const rows = await sql<{ id: number; followers: number; members: number }>`
+      select s.id, count(f.member_id)::integer as followers, count(m.id)::integer as members
+      from seller s left join seller_follow f on f.seller_id = s.id left join member m on m.id = f.member_id
+      group by s.id order by s.id`.execute(server.db);
+    const counts = rows.rows.map((r) => r.followers);
+    for (const row of rows.rows) expect(row.members).toBe(row.followers);
+    expect(Math.min(...counts)).toBeGreaterThanOrEqual(10);
+    expect(counts[0]).toBe(Math.max(...counts));
+    expect(new Set(counts).size).toBeGreaterThan(3);
+    const shop = (await (await fetch(`${server.url}/indexSeller.html?sellerId=1`)).json()) as { data: { collectionNumber: number } };
+    expect(shop.data.collectionNumber).toBe(counts[0]);
+  });
+
+  it('draws the pictures of shop floors in the shape of their slots', async () => {
+    const floors = await server.db.selectFrom('seller_floor').select('adv_image').where('adv_image', '!=', '').execute();
+    const items = await server.db.selectFrom('seller_floor_item').select('image').where('data_type', '=', 2).execute();
+    expect(floors.length).toBeGreaterThan(0);
+    expect(items.length).toBeGreaterThan(0);
+    const ratio = async (path: string) => {
+      const [, w, h] = /viewBox="0 0 (\d+) (\d+)"/.exec((await server.app.inject(`/images/${path}`)).body) ?? [];
+      return Number(w) / Number(h);
+    };
+    // The floor's banner spans the width at 750 × 300; a picture item fills a square card.
+    for (const floor of floors) expect(await ratio(floor.adv_image)).toBeCloseTo(2.5);
+    for (const item of items) expect(await ratio(item.image)).toBe(1);
+  });
 });
+
+const CLAYS = ['紫泥', '朱泥', '段泥', '黑泥', '绿泥'] as const;
+
+/** Which clay a surface colour looks like to a shopper, judged by its red, green and blue alone. */
+function looksLike(hex: string): (typeof CLAYS)[number] | 'none' {
+  const [red, green, blue] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  const lightness = (Math.max(red, green, blue) + Math.min(red, green, blue)) / 2 / 255;
+  if (Math.max(red, green, blue) < 80) return '黑泥';
+  if (green > red && green > blue) return '绿泥';
+  if (lightness > 0.5 && red > green && green > blue) return '段泥';
+  if (red > 140 && red > 2 * green) return '朱泥';
+  if (red > green && green >= blue && red < 140) return '紫泥';
+  return 'none';
+}

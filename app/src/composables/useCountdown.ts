@@ -1,15 +1,18 @@
 import { computed, getCurrentInstance, onBeforeUnmount, reactive, type ComputedRef } from 'vue';
-import { onHide, onShow, onUnload } from '@/kit';
+import { onUnload } from '@/kit';
 
-/** The one timer source of a countdown; tests hand in a fake one. */
+/** The one timer and time source of a countdown; tests hand in a fake one. */
 export interface CountdownClock {
   setInterval(tick: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
+  /** Milliseconds of wall-clock time; `Date.now()` when absent. */
+  now?(): number;
 }
 
 export const systemClock: CountdownClock = {
   setInterval: (tick, ms) => globalThis.setInterval(tick, ms),
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+  now: () => Date.now(),
 };
 
 export const TICK_MS = 1000;
@@ -128,32 +131,39 @@ export interface Countdown<F extends CountdownFormNumber> {
   start(seconds: unknown): void;
   /** Ends the countdown for good. */
   stop(): void;
-  /** Holds the ticks while the page is out of sight; the count is not corrected for the gap. */
+  /** Holds the ticks; the deadline stays, so the display after `resume` shows the time left by the clock. */
   pause(): void;
   resume(): void;
   readonly running: boolean;
 }
 
-/** The countdown engine without page wiring. */
+/**
+ * The countdown engine without page wiring. It keeps its deadline rather than a count of ticks:
+ * each tick shows the time left by the clock, so late, throttled or held ticks never put it behind.
+ * The tick n seconds after the start shows the start value less n − 1, as the ticks of a
+ * one-second timer would; the difference is rounded to whole ticks so timer jitter does not show.
+ */
 export function createCountdown<F extends CountdownFormNumber>(form: F, clock: CountdownClock = systemClock): Countdown<F> {
   const spec = forms[form] as unknown as FormSpec<CountdownDisplay<F>>;
   const display = reactive(spec.initial()) as CountdownDisplay<F>;
-  let remaining = 0;
+  const now = () => (clock.now ? clock.now() : Date.now());
+  let startValue = 0;
+  let startedAt = 0;
   let started = false;
   let paused = false;
   let handle: unknown = null;
 
+  const ticksSinceStart = () => Math.round((now() - startedAt) / TICK_MS);
   const halt = () => {
     if (handle !== null) clock.clearInterval(handle);
     handle = null;
   };
-  const tick = () => {
-    spec.write(display, timeParts(remaining));
-    remaining -= 1;
+  const show = () => {
+    spec.write(display, timeParts(startValue - (ticksSinceStart() - 1)));
   };
   const run = () => {
     halt();
-    handle = clock.setInterval(tick, TICK_MS);
+    handle = clock.setInterval(show, TICK_MS);
   };
 
   return {
@@ -161,7 +171,8 @@ export function createCountdown<F extends CountdownFormNumber>(form: F, clock: C
     text: computed(() => spec.text(display)),
     start(seconds) {
       const value = typeof seconds === 'number' ? seconds : Number(seconds);
-      remaining = Number.isFinite(value) ? value : 0;
+      startValue = Number.isFinite(value) ? value : 0;
+      startedAt = now();
       started = true;
       if (!paused) run();
     },
@@ -175,7 +186,10 @@ export function createCountdown<F extends CountdownFormNumber>(form: F, clock: C
     },
     resume() {
       paused = false;
-      if (started && handle === null) run();
+      if (!started || handle !== null) return;
+      // Catch up at once when a tick fell due while held; before the first tick there is nothing to show.
+      if (ticksSinceStart() >= 1) show();
+      run();
     },
     get running() {
       return handle !== null;
@@ -188,13 +202,11 @@ export interface CountdownOptions {
 }
 
 /**
- * The page's one countdown in the given form. It ticks while its page is in sight, holds while the
- * page is covered or the app is in the background, and ends when the page closes.
+ * The page's one countdown in the given form. It ticks for as long as its page is open, covered
+ * or not, and ends when the page closes; a page brought back shows the time left by the clock.
  */
 export function useCountdown<F extends CountdownFormNumber>(form: F, options: CountdownOptions = {}): Countdown<F> {
   const countdown = createCountdown(form, options.clock);
-  onHide(() => countdown.pause());
-  onShow(() => countdown.resume());
   onUnload(() => countdown.stop());
   if (getCurrentInstance()) onBeforeUnmount(() => countdown.stop());
   return countdown;

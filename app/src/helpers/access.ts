@@ -85,6 +85,7 @@ export function post2<T = unknown>(
     timeout: NETWORK_TIMEOUT,
   }).then(
     (response) => callback?.(parseUploadAnswer(response.data) as Envelope<T>),
-    () => undefined,
+    // Like the other calls, so a page's busy flag and loading indicator end with a failed upload.
+    () => callback?.(networkFailure() as Envelope<T>),
   );
 }

@@ -126,18 +126,19 @@ describe('counting', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
-  it('a pause holds the count, which then goes on from where it stood', () => {
+  it('a pause holds the ticks, and the resume shows the time left by the clock at once', () => {
     const countdown = after(4, 60, 2);
     expect(countdown.text.value).toBe('00:00:59');
     countdown.pause();
     vi.advanceTimersByTime(30_000);
     expect(countdown.text.value).toBe('00:00:59');
     countdown.resume();
+    expect(countdown.text.value).toBe('00:00:29');
     vi.advanceTimersByTime(1000);
-    expect(countdown.text.value).toBe('00:00:58');
+    expect(countdown.text.value).toBe('00:00:28');
   });
 
-  it('a start while paused waits for the resume', () => {
+  it('a start while paused keeps its deadline until the resume', () => {
     const countdown = createCountdown(4);
     countdown.pause();
     countdown.start(60);
@@ -145,8 +146,33 @@ describe('counting', () => {
     expect(countdown.text.value).toBe('00:00:00');
     expect(countdown.running).toBe(false);
     countdown.resume();
+    expect(countdown.text.value).toBe('00:00:56');
     vi.advanceTimersByTime(1000);
-    expect(countdown.text.value).toBe('00:01:00');
+    expect(countdown.text.value).toBe('00:00:55');
+  });
+
+  it('a resume within the first second shows nothing before the first tick', () => {
+    const countdown = createCountdown(2);
+    countdown.start(100);
+    countdown.pause();
+    vi.advanceTimersByTime(400);
+    countdown.resume();
+    expect(countdown.text.value).toBe('天 时 分 秒');
+  });
+
+  it('ticks that come late or not at all (a tab in the background) never put it behind the clock', () => {
+    const countdown = after(4, 90, 1);
+    expect(countdown.text.value).toBe('00:01:30');
+    // The system holds the timer for 40 s while the clock goes on.
+    vi.setSystemTime(Date.now() + 40_000);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.text.value).toBe('00:00:49');
+    // Past the deadline while held: the next tick shows zero and the count stays there.
+    vi.setSystemTime(Date.now() + 120_000);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.text.value).toBe('00:00:00');
+    vi.advanceTimersByTime(3000);
+    expect(countdown.text.value).toBe('00:00:00');
   });
 
   it('a resume before any start starts nothing, and a stop ends the timer', () => {
@@ -159,8 +185,9 @@ describe('counting', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('runs on the clock it is given, one interval of 1000 ms', () => {
+  it('runs on the clock it is given: one interval of 1000 ms, the time left read from its time', () => {
     const ticks: Array<() => void> = [];
+    let time = 5_000_000;
     const clock: CountdownClock = {
       setInterval: vi.fn((tick: () => void, ms: number) => {
         expect(ms).toBe(1000);
@@ -168,14 +195,20 @@ describe('counting', () => {
         return ticks.length;
       }),
       clearInterval: vi.fn(),
+      now: () => time,
     };
     const countdown = createCountdown(4, clock);
     countdown.start(3661);
-    countdown.start(7);
+    countdown.start(30);
     expect(clock.setInterval).toHaveBeenCalledTimes(2);
     expect(clock.clearInterval).toHaveBeenCalledWith(1);
+    time += 1010;
     ticks[1]();
-    expect(countdown.text.value).toBe('00:00:07');
+    expect(countdown.text.value).toBe('00:00:30');
+    // A tick 13.4 s after the start, however many came before it, shows what the clock says.
+    time += 12_390;
+    ticks[1]();
+    expect(countdown.text.value).toBe('00:00:18');
   });
 });
 
@@ -217,26 +250,38 @@ describe('useCountdown on a page', () => {
     shown = undefined;
   });
 
-  it('ticks while its page is in sight, holds while covered and ends when the page closes', async () => {
-    wrapper = mount(KitRoot, { global: { plugins: [createKit(config, { history: new MemoryHistory('/') })] }, attachTo: document.body });
+  async function openCountdownPage(): Promise<VueWrapper> {
+    const root = mount(KitRoot, { global: { plugins: [createKit(config, { history: new MemoryHistory('/') })] }, attachTo: document.body });
     await settle();
     await navigateTo('/pages/count');
     await settle();
     vi.advanceTimersByTime(2000);
     await nextTick();
-    expect(wrapper.find('.count').text()).toBe('0:0:01:39');
+    expect(root.find('.count').text()).toBe('0:0:01:39');
+    return root;
+  }
 
+  it.each([
+    // 2 s before the cover and 12 s under it: the count started at 100 shows 100 − 13.
+    [12_000, '0:0:01:27'],
+    // The deadline passes while the page is covered: it ends at zero, as it would in sight.
+    [120_000, '0:0:00:00'],
+  ])('covered for %i ms, it keeps ticking and shows %s the moment it is back', async (covered, text) => {
+    wrapper = await openCountdownPage();
     await navigateTo('/pages/other');
     await settle();
-    expect(shown?.running).toBe(false);
-    vi.advanceTimersByTime(60_000);
+    vi.advanceTimersByTime(covered);
+    expect(shown?.running).toBe(true);
     await navigateBack();
     await settle();
+    expect(wrapper.find('.count').text()).toBe(text);
     vi.advanceTimersByTime(1000);
     await nextTick();
-    // The minute behind the other page is not made up: the count only moves while it ticks.
-    expect(wrapper.find('.count').text()).toBe('0:0:01:38');
+    expect(wrapper.find('.count').text()).not.toBe('0:0:01:39');
+  });
 
+  it('ends when its page closes', async () => {
+    wrapper = await openCountdownPage();
     const countdown = shown!;
     await navigateBack();
     await settle();

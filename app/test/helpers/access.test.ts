@@ -48,6 +48,22 @@ function call(kind: 'get' | 'post', path: string, params?: Record<string, unknow
   });
 }
 
+// The smallest PNG: one transparent pixel.
+const PNG = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
+  (c) => c.charCodeAt(0),
+);
+
+/** Each of the three calls, sending to `path` with the callback given. */
+function send(kind: 'get' | 'post' | 'post2', path: string, callback: (body: unknown) => void): void {
+  if (kind === 'post2') {
+    const file = registerTempFile(new File([PNG], 'a.png', { type: 'image/png' }));
+    void post2(path, file, null, callback);
+  } else {
+    void (kind === 'get' ? get : post)(path, { a: 1 }, callback);
+  }
+}
+
 // The two member endpoints: a GET and a POST behind the same member check.
 const MEMBER_CALLS = [
   ['get', '/test/member-get'],
@@ -231,21 +247,21 @@ describe('a call that gets no answer', () => {
 
   const failure = { success: false, message: NETWORK_FAILURE_MESSAGE, data: null };
 
-  it.each(['get', 'post'] as const)('%s: a refused connection still reaches the callback with the network message', async (kind) => {
+  it.each(['get', 'post', 'post2'] as const)('%s: a refused connection still reaches the callback with the network message', async (kind) => {
     const refused = createServer();
     await new Promise<void>((ready) => refused.listen(0, '127.0.0.1', ready));
     const port = (refused.address() as { port: number }).port;
     await new Promise((closed) => refused.close(closed));
     domainUrlUtil.VKT_URL_RESOURCES = `http://127.0.0.1:${port}`;
-    expect(await call(kind, '/x.html', { a: 1 })).toEqual(failure);
+    expect(await new Promise((done) => send(kind, '/x.html', done))).toEqual(failure);
   });
 
-  it.each(['get', 'post'] as const)('%s: after the 60000 ms time-out the callback gets the network message', async (kind) => {
+  it.each(['get', 'post', 'post2'] as const)('%s: after the 60000 ms time-out the callback gets the network message', async (kind) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       domainUrlUtil.VKT_URL_RESOURCES = silentUrl;
       const callback = vi.fn();
-      void (kind === 'get' ? get : post)('/slow.html', {}, callback);
+      send(kind, '/slow.html', callback);
       await vi.advanceTimersByTimeAsync(59000);
       expect(callback).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1000);
@@ -259,12 +275,6 @@ describe('a call that gets no answer', () => {
 });
 
 describe('post2', () => {
-  // The smallest PNG: one transparent pixel.
-  const PNG = Uint8Array.from(
-    atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
-    (c) => c.charCodeAt(0),
-  );
-
   function upload(token?: string) {
     if (token) $.data.set('ShopMemberUserToken', token);
     const path = registerTempFile(new File([PNG], 'a.png', { type: 'image/png' }));

@@ -2,12 +2,14 @@ import type { Kysely } from 'kysely';
 import type { AccountTables } from './tables/account.ts';
 import type { ActivityTables } from './tables/activity.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
+import type { DeliveryAreaTables } from './tables/delivery-area.ts';
 import type { MemberTables } from './tables/member.ts';
 import type { MemberProfileTables } from './tables/member-profile.ts';
 import type { PromotionSalesTables } from './tables/promotion-sales.ts';
 import type { PointsTables } from './tables/points.ts';
 import type { RecordTables } from './tables/records.ts';
 import type { RegionTables } from './tables/region.ts';
+import type { SearchCountTables } from './tables/search-count.ts';
 import type { SiteTables } from './tables/site.ts';
 import type { UploadTables } from './tables/uploads.ts';
 
@@ -23,6 +25,8 @@ export interface DB
     PointsTables,
     ActivityTables,
     UploadTables,
-    RecordTables {}
+    RecordTables,
+    DeliveryAreaTables,
+    SearchCountTables {}
 
 export type Db = Kysely<DB>;

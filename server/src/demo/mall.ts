@@ -18,6 +18,7 @@ import {
 } from './catalogue.ts';
 import { buildComment, buildQuestion } from './feedback.ts';
 import { demoFlashStages } from './flash-stages.ts';
+import { buildDemoFollowers } from './followers.ts';
 import { buildMember } from './members.ts';
 import {
   brandNames,
@@ -122,7 +123,8 @@ async function planProduct(store: PictureStore, r: Rng, serial: number, leaf: De
     case 'teapot': {
       const shape: TeapotShape = leaf.shape ?? pick(r, teapotShapes);
       const band = leaf.capacity ?? pick(r, ['small', 'middle', 'large'] as const);
-      const [ml, bigger] = [pick(r, capacities[band]), pick(r, capacities[band])];
+      // The name carries the smallest capacity, the one the first SKU has, which the page opens with.
+      const [ml, bigger] = [pick(r, capacities[band]), pick(r, capacities[band])].sort((a, b) => a - b);
       const pictures = await drawAll((s) => teapotSvg(s, { shape, clay }));
       const priceFen = whole(r, 28, 260) * 1000 + pick(r, [0, 800, 900]);
       const groups = serial % 3;
@@ -200,7 +202,8 @@ async function planProduct(store: PictureStore, r: Rng, serial: number, leaf: De
       const tea = pick(r, teaNames);
       const pictures = await drawAll((s) => caddySvg(s, { clay }));
       return {
-        name1: `${clay}${leaf.name.includes('醒') ? '醒茶罐' : '茶叶罐'} ${tea}储存 ${pick(r, ['小号', '中号', '大号'])}`,
+        // The size is the SKU's to say (250g or 500g), so the name names none.
+        name1: `${clay}${leaf.name.includes('醒') ? '醒茶罐' : '茶叶罐'} ${tea}储存`,
         name2: '透气不透光 · 密封防潮 · 越存越香',
         priceFen: whole(r, 6, 60) * 1000 + pick(r, [0, 800]),
         pictures,
@@ -287,7 +290,7 @@ export async function buildDemoMall(db: Db, store: PictureStore): Promise<void> 
           childs: await Promise.all(
             group.childs.map(async (leaf, k) => ({
               name: leaf.name,
-              image: await picture(store, `category/leaf-${i + 1}-${j + 1}-${k + 1}`, categoryIconSvg(top.kind, leaf.name)),
+              image: await picture(store, `category/leaf-${i + 1}-${j + 1}-${k + 1}`, categoryIconSvg(top.kind, leaf.name, { clay: leaf.clay, shape: leaf.shape })),
               filters: filtersOf(leaf.kind),
             })),
           ),
@@ -321,6 +324,7 @@ export async function buildDemoMall(db: Db, store: PictureStore): Promise<void> 
   }
 
   const members = await commenters(db);
+  await buildDemoFollowers(db, r, shops.map((s) => s.built.id));
   const productsByTop = new Map<number, { id: number; sales: number }[]>();
   const productsBySeller = new Map<number, number[]>();
   let serial = 0;
@@ -358,11 +362,13 @@ export async function buildDemoMall(db: Db, store: PictureStore): Promise<void> 
             filterValueIds: filterIds(builtLeaf, plan.filters),
             norms: plan.norms,
           });
-          // SKU prices climb with the chosen options; a few SKUs are sold out.
+          // SKU prices climb with the chosen options; a few SKUs are sold out, never the first, which
+          // the page opens with and the name describes.
           for (const [g, goods] of product.goods.entries()) {
+            const soldOut = r() < 0.1 && g > 0;
             await db
               .updateTable('product_goods')
-              .set({ price_fen: plan.priceFen + g * Math.round(plan.priceFen * 0.15 / 100) * 100, stock: r() < 0.1 ? 0 : whole(r, 3, 60) })
+              .set({ price_fen: plan.priceFen + g * Math.round(plan.priceFen * 0.15 / 100) * 100, stock: soldOut ? 0 : whole(r, 3, 60) })
               .where('id', '=', goods.id)
               .execute();
           }
@@ -453,7 +459,11 @@ async function buildStorefront(db: Db, store: PictureStore, r: Rng, sellerIds: n
       {
         name: '镇店之宝',
         advImage: adv,
-        items: [...products.slice(4, 7).map((productId) => ({ productId })), { image: adv, title: `${shop.name}·匠心出品` }],
+        // The picture item fills a square card, so it gets a square picture of its own.
+        items: [
+          ...products.slice(4, 7).map((productId) => ({ productId })),
+          { image: await picture(store, `banner/floor-item-${sellerId}`, teapotSvg(`${shop.name}-floor-item`)), title: `${shop.name}·匠心出品` },
+        ],
       },
     ]);
 

@@ -110,7 +110,7 @@ const clayBase: Record<ClayName, { base: string; grain: number }> = {
   朱泥: { base: '#a9472d', grain: 0.1 },
   段泥: { base: '#c7a46c', grain: 0.9 },
   黑泥: { base: '#34302d', grain: 0.2 },
-  绿泥: { base: '#8d8b5d', grain: 0.6 },
+  绿泥: { base: '#6f8456', grain: 0.6 },
 };
 
 function palette(clay: ClayName, r: Rng): Palette {
@@ -866,17 +866,17 @@ export function logoSvg(text: string, seed: Seed): string {
 
 const iconTints = ['#f3e7d6', '#e7efe9', '#efe9f0', '#f6ebe3', '#eceee6'];
 
-/** A round category icon showing a product of the kind. */
-export function categoryIconSvg(kind: ProductKind, seed: Seed): string {
+/** A round category icon showing a product of the kind, of the category's clay and shape when it has them. */
+export function categoryIconSvg(kind: ProductKind, seed: Seed, opts: TeapotOptions = {}): string {
   const r = rngOf(seed, 'icon');
   const id = `i${hashSeed(`${kind}:${seed}`).toString(36)}`;
   const tint = pick(r, iconTints);
-  const clay = pick(r, clayNames);
+  const clay = opts.clay ?? pick(r, clayNames);
   const p = palette(clay, r);
   let part: Part;
   switch (kind) {
     case 'teapot':
-      part = placed(teapotPart(id, pick(r, teapotShapes), p, r), 100 - 302 * 0.36, 104 - 345 * 0.36, 0.36);
+      part = placed(teapotPart(id, opts.shape ?? pick(r, teapotShapes), p, r), 100 - 302 * 0.36, 104 - 345 * 0.36, 0.36);
       break;
     case 'cup':
       part = placed(cupPart(id, p, r, pick(r, cupForms), pick(r, teaColours)), 100 - 300 * 0.6, 100 - 392 * 0.6, 0.6);

@@ -1,4 +1,4 @@
-import type { ColumnType, Generated } from 'kysely';
+import type { ColumnType, Generated, GeneratedAlways } from 'kysely';
 
 type CreatedAt = ColumnType<Date, Date | string | undefined, Date | string>;
 type Timestamp = ColumnType<Date, Date | string, Date | string>;
@@ -119,6 +119,8 @@ export interface ProductTable {
   packing: Defaulted<string>;
   up_time: CreatedAt;
   created_at: CreatedAt;
+  /** The name's single characters and pairs, lower-cased, kept by the database for keyword search. */
+  name1_grams: GeneratedAlways<string[]>;
 }
 
 export interface ProductPictureTable {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import catalogueListRoutes from './catalogue-list.ts';
 import homeRoutes from './home.ts';
+import keptDeliveryAreaRoutes from './kept-delivery-area.ts';
 import productPageRoutes from './product-pages.ts';
 import searchRoutes from './search.ts';
 import shopRoutes from './shops.ts';
@@ -14,6 +15,7 @@ const catalogueRoutes: FastifyPluginAsync = async (app) => {
   await app.register(shopRoutes);
   await app.register(productPageRoutes);
   await app.register(transportPriceRoutes);
+  await app.register(keptDeliveryAreaRoutes);
 };
 
 export default catalogueRoutes;

@@ -3,19 +3,24 @@ import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
 import { fenToYuan } from '../../http/money.ts';
 import { commentCountsSql, commentFigures } from './comment-figures.ts';
-import { DEFAULT_DELIVERY_AREA } from './delivery-area.ts';
+import { DEFAULT_DELIVERY_AREA, type DeliveryAreaIds } from './delivery-area.ts';
 import { freightFen } from './freight.ts';
 import { defaultGoodsOf, goodsOfRow, normsOf } from './product-norms.ts';
 import { sellerFigures } from './shop-queries.ts';
 
-const [PROVINCE, CITY, DISTRICT] = DEFAULT_DELIVERY_AREA;
 
 /**
  * Everything the product page shows of one product, read in one statement because the page
  * loads it again at every show; the member's flags and cart count when a member asks.
- * The SKU shown first is the first one in stock, else the first one.
+ * The SKU shown first is the first one in stock, else the first one. The delivery area shown is
+ * `deliveryArea`, with the freight of one piece to it.
  */
-export async function productDetail(db: Db, productId: number, memberId: number | null): Promise<ProductDetailReply | null> {
+export async function productDetail(
+  db: Db,
+  productId: number,
+  memberId: number | null,
+  deliveryArea: DeliveryAreaIds = DEFAULT_DELIVERY_AREA,
+): Promise<ProductDetailReply | null> {
   const member = memberId ?? 0;
   const row = await db
     .selectFrom('product as p')
@@ -46,7 +51,7 @@ export async function productDetail(db: Db, productId: number, memberId: number 
       defaultGoodsOf(sql.ref('p.id')).as('goods'),
       sql<Region[]>`(
         select coalesce(json_agg(json_build_object('id', r.id, 'regionName', r.name) order by r.level), '[]'::json)
-        from region r where r.id in (${PROVINCE}, ${CITY}, ${DISTRICT}))`.as('area'),
+        from region r where r.id in (${sql.join([...deliveryArea])}))`.as('area'),
     ])
     .where('p.id', '=', productId)
     .executeTakeFirst();
@@ -85,7 +90,7 @@ export async function productDetail(db: Db, productId: number, memberId: number 
     province,
     city,
     area,
-    free: fenToYuan(await freightFen(db, row.seller_id, PROVINCE, 1)),
+    free: fenToYuan(await freightFen(db, row.seller_id, deliveryArea[0], 1)),
     cartNumber: row.cart_number,
     productId: row.id,
   };

@@ -6,6 +6,7 @@ import { IdSchema } from '../../http/params.ts';
 import { memberOrVisitor } from '../../member/member-scope.ts';
 import { PRODUCT_NOT_FOUND_MESSAGE } from '../cart/cart-item.ts';
 import { productFlashState } from '../promotions/flash-offer.ts';
+import { presetDeliveryArea } from './delivery-area.ts';
 import { productDetail } from './product-detail-query.ts';
 import { productComments, productInfo, productQuestions, productSpec } from './product-tab-queries.ts';
 import { ProductAskSchema, ProductCommentsSchema, ProductDetailReplySchema, ProductInfoSchema, ProductSpecSchema } from './schemas.ts';
@@ -31,7 +32,8 @@ const productPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const member = await memberOrVisitor(app.db, request);
-      const detail = await productDetail(app.db, request.params.id, member?.id ?? null);
+      const memberId = member?.id ?? null;
+      const detail = await productDetail(app.db, request.params.id, memberId, await presetDeliveryArea(app.db, memberId));
       if (!detail) return fail(PRODUCT_NOT_FOUND_MESSAGE);
       if (request.query.type !== 1) return ok(detail);
       return ok({ ...detail, ...(await productFlashState(app.db, detail.productId, app.providers.clock())) });
