@@ -116,7 +116,7 @@ describe('GET /search.html', () => {
     [{ pageIndex: 0, keyword: '壶' }, '参数pageIndex格式不正确'],
     [{ pageIndex: 'x', keyword: '壶' }, '参数pageIndex格式不正确'],
     [{ pageIndex: 1, keyword: '壶'.repeat(101) }, '参数keyword格式不正确'],
-    [{ pageIndex: 1, keyword: '紫泥\u0000西施' }, '参数keyword格式不正确'],
+    [{ pageIndex: 1, keyword: '紫泥\u0000西施' }, '参数keyword含有无效字符'],
     [{ pageIndex: 'Infinity', keyword: '壶' }, '参数pageIndex格式不正确'],
   ])('refuses %o with a message', async (params, message) => {
     expect(await shop.get('/search.html', params)).toEqual({ success: false, message, data: null });
