@@ -4,6 +4,7 @@ export * from './endpoint.ts';
 export * from './catalogue.ts';
 export * from './promotion.ts';
 export * from './member.ts';
+export * from './money.ts';
 export * from './cart.ts';
 export * from './sandbox.ts';
 export * from './upload.ts';

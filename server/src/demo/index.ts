@@ -1,5 +1,6 @@
 import type { Db } from '../db/schema.ts';
 import type { PictureStore } from '../pictures/store.ts';
+import { buildDemoCart } from './cart.ts';
 import { moveDemoTimesForward } from './flash-stages.ts';
 import { buildDemoMemberAccount } from './member-profile.ts';
 import { buildDemoMall } from './mall.ts';
@@ -21,6 +22,7 @@ export const demoBuilders: DemoBuilder[] = [
   },
   { name: 'member account', build: buildDemoMemberAccount },
   { name: 'catalogue', build: buildDemoMall },
+  { name: 'cart', build: buildDemoCart },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';
