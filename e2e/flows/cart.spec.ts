@@ -161,6 +161,27 @@ test('the cart’s controls change the server’s cart and “去结算” needs
   await expect(top(page).locator('.cart__total')).toHaveText(`合计￥${held.checkedDiscountedCartAmount}`);
   await snap(page, 'cart-controls');
 
+  // A count update that gets no answer is followed by the refresh, and leaves the controls working.
+  await page.route('**/cart/updateCartById.html', (route) => route.abort());
+  await line.getByRole('button', { name: '增加' }).click();
+  await expect.poll(() => sent.length).toBe(5);
+  await expect(field).toHaveValue('2');
+  await page.unroute('**/cart/updateCartById.html');
+  await line.getByRole('button', { name: '增加' }).click();
+  await expect.poll(() => sent.length).toBe(6);
+  expect(sent[5]).toMatch(/&count=3$/);
+  await expect(field).toHaveValue('3');
+  expect((await serverCart(page)).cartListVOs.at(-1)!.cartList.at(-1)!.count).toBe(3);
+
+  // The product's name opens its detail; back shows the cart as it was.
+  const name = (await line.locator('.cart__name').textContent()) ?? '';
+  await line.locator('.cart__name').click();
+  await expect(page).toHaveURL(/\/#\/product\/productdetail\?id=\d+$/);
+  await expect(top(page).locator('.detail-title__name')).toHaveText(name);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/#\/cart$/);
+  await expect(field).toHaveValue('3');
+
   // With a ticked line "去结算" opens the order confirmation without a query.
   await settleButton(page).click();
   await expect(page).toHaveURL(/\/#\/order\/order\??$/);
