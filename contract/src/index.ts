@@ -5,6 +5,7 @@ export * from './catalogue.ts';
 export * from './promotion.ts';
 export * from './promotion-sales.ts';
 export * from './member.ts';
+export * from './money.ts';
 export * from './cart.ts';
 export * from './sandbox.ts';
 export * from './upload.ts';

@@ -153,7 +153,8 @@ test('a product opens from the address bar, takes a specification into the cart 
     await new Promise((r) => setTimeout(r, 800));
     await route.continue();
   });
-  const before = Number(detail.cartNumber) || 0;
+  // The member's own cart count: the demo member's cart is not empty.
+  const before = (await call<Detail>(request, `${shop.url}/product/${detail.product.id}.html`, member.token)).data.cartNumber;
   await barButton(page, '加入购物车').click();
   await barButton(page, '加入购物车').click();
   await expect(toast(page, '添加成功')).toBeVisible();

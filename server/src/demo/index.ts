@@ -1,6 +1,7 @@
 import type { Db } from '../db/schema.ts';
 import type { PictureStore } from '../pictures/store.ts';
 import { buildDemoActivities } from './demo-activities.ts';
+import { buildDemoCart } from './cart.ts';
 import { moveDemoTimesForward } from './flash-stages.ts';
 import { buildDemoMemberAccount } from './member-profile.ts';
 import { buildDemoMall } from './mall.ts';
@@ -33,6 +34,7 @@ export const demoBuilders: DemoBuilder[] = [
       await buildSecondMemberRecords(db, DEMO_MEMBER_2.name);
     },
   },
+  { name: 'cart', build: buildDemoCart },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';

@@ -1,8 +1,19 @@
-import type { Yuan } from '@morvane/contract';
+import type { MoneyText, Yuan } from '@morvane/contract';
 
 /** Money is kept in whole fen; the wire carries yuan. */
 export function fenToYuan(fen: number): Yuan {
   return Math.round(fen) / 100;
+}
+
+/**
+ * Whole fen as two-decimal yuan text ("88.00", "-0.50"), built from the digits so no float enters;
+ * the cart and order replies carry money this way.
+ */
+export function fenToText(fen: number): MoneyText {
+  if (!Number.isSafeInteger(fen)) throw new RangeError(`not a whole amount of fen: ${fen}`);
+  const abs = Math.abs(fen);
+  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return fen < 0 ? `-${text}` : text;
 }
 
 const YUAN_TEXT = /^([1-9]\d{0,7})(?:\.(\d{1,2}))?$/;

@@ -335,6 +335,8 @@ export interface CartLineTable {
   product_id: number;
   goods_id: number;
   number: number;
+  /** 1 ticked for checkout, 0 not. */
+  checked: Defaulted<number>;
   created_at: CreatedAt;
   updated_at: CreatedAt;
 }

@@ -49,3 +49,8 @@ export async function pendingBuyNow(db: Db, memberId: number): Promise<PendingBu
   if (!row) return null;
   return { productId: row.product_id, goodsId: row.goods_id, sellerId: row.seller_id, number: row.number, registeredAt: row.created_at };
 }
+
+/** Drops the member's pending buy-now: once the cart is shown, the order confirmation confirms the cart. */
+export async function dropBuyNow(db: Db, memberId: number): Promise<void> {
+  await db.deleteFrom('buy_now').where('member_id', '=', memberId).execute();
+}
