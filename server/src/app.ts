@@ -1,15 +1,17 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import { sql } from 'kysely';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { randomCaptchaText } from './captcha/draw.ts';
 import { assertNoServerOn, installControlSocket } from './cli/control-socket.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import type { Db } from './db/schema.ts';
 import { loadDemoIfEmpty, refreshDemo } from './demo/index.ts';
+import { installCompression } from './http/compression.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installFormBody } from './http/form-body.ts';
+import { installRequestLog, serializeRequest } from './http/request-log.ts';
 import { localPictureStore } from './pictures/store.ts';
 import type { Providers } from './providers.ts';
 import accountRoutes from './routes/account/index.ts';
@@ -28,20 +30,14 @@ import { wechatProviderFor } from './wechat/choose.ts';
  */
 export async function buildApp(settings: Settings, db?: Db, providers: Partial<Providers> = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: {
-      level: settings.logLevel,
-      // Some pages send secrets in the query (the payment password does), so the log keeps paths only.
-      serializers: {
-        req: (request: { method: string; url: string; ip?: string }) => ({
-          method: request.method,
-          path: request.url.split('?')[0],
-          remoteAddress: request.ip,
-        }),
-      },
-    },
+    logger: { level: settings.logLevel, serializers: { req: serializeRequest } },
+    // One cheap line per request instead (http/request-log.ts).
+    logController: new LogController({ disableRequestLogging: true }),
   });
 
   installErrorHandling(app);
+  installRequestLog(app);
+  await installCompression(app);
   installFormBody(app);
 
   await app.register(fastifyCookie);
