@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FRAME_MAX_WIDTH, getSystemInfoSync } from '@/kit/device';
 
+// happy-dom's own handle on its window, which resizes it as a browser would.
+type Resizable = { happyDOM: { setViewport(size: { width: number; height: number; devicePixelRatio: number }): void } };
+
 const resizeTo = (width: number, height: number, pixelRatio = 1) => {
-  window.happyDOM.setViewport({ width, height, devicePixelRatio: pixelRatio });
+  (window as unknown as Resizable).happyDOM.setViewport({ width, height, devicePixelRatio: pixelRatio });
   window.dispatchEvent(new Event('resize'));
 };
 
