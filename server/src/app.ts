@@ -2,6 +2,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import { sql } from 'kysely';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { pino } from 'pino';
 import { randomCaptchaText } from './captcha/draw.ts';
 import { assertNoServerOn, installControlSocket } from './cli/control-socket.ts';
 import { openDatabase } from './db/database.ts';
@@ -30,7 +31,8 @@ import { wechatProviderFor } from './wechat/choose.ts';
  */
 export async function buildApp(settings: Settings, db?: Db, providers: Partial<Providers> = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: settings.logLevel, serializers: { req: serializeRequest } },
+    // Written without blocking the request on the terminal or pipe; pino flushes it at exit.
+    logger: { level: settings.logLevel, serializers: { req: serializeRequest }, stream: pino.destination({ dest: 1, sync: false }) },
     // One cheap line per request instead (http/request-log.ts).
     logController: new LogController({ disableRequestLogging: true }),
   });

@@ -4,6 +4,7 @@ import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { Kysely, PGliteDialect, PostgresDialect } from 'kysely';
 import pg from 'pg';
+import { prepareStatements } from './prepared-statements.ts';
 import type { DB, Db } from './schema.ts';
 
 const INT8 = 20;
@@ -34,6 +35,7 @@ export function kyselyOnPostgres(connectionString: string, maxConnections = 10):
   // An idle connection that the database server closes (restart, dropped database) must not take
   // the process down; the pool opens a new one on the next query.
   pool.on('error', (error) => console.warn(`[db] idle connection closed: ${error.message}`));
+  prepareStatements(pool);
   return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -26,17 +26,29 @@ const FEED_SIZE = 20;
  * at most twenty; null for an id that is no top category.
  */
 export async function homeFeedIds(db: Db, categoryId: number): Promise<number[] | null> {
-  const top = await db.selectFrom('category').select('id').where('id', '=', categoryId).where('level', '=', 1).executeTakeFirst();
-  if (!top) return null;
+  // One statement: the top category itself, with its feed (if any) joined on.
   const rows = await db
-    .selectFrom('home_feed as f')
-    .innerJoin('product as p', 'p.id', 'f.product_id')
-    .select('p.id')
-    .where('f.category_id', '=', categoryId)
-    .where('p.state', '=', 6)
-    .orderBy('f.sort')
-    .orderBy('p.id')
-    .limit(FEED_SIZE)
+    .selectFrom('category as c')
+    .leftJoinLateral(
+      (eb) =>
+        eb
+          .selectFrom('home_feed as f')
+          .innerJoin('product as p', 'p.id', 'f.product_id')
+          .select(['p.id', 'f.sort'])
+          .whereRef('f.category_id', '=', 'c.id')
+          .where('p.state', '=', 6)
+          .orderBy('f.sort')
+          .orderBy('p.id')
+          .limit(FEED_SIZE)
+          .as('feed'),
+      (join) => join.onTrue(),
+    )
+    .select('feed.id')
+    .where('c.id', '=', categoryId)
+    .where('c.level', '=', 1)
+    .orderBy('feed.sort')
+    .orderBy('feed.id')
     .execute();
-  return rows.map((r) => r.id);
+  if (rows.length === 0) return null;
+  return rows.flatMap((r) => (r.id === null ? [] : [r.id]));
 }

@@ -12,62 +12,11 @@ const running = (alias: string) =>
  * The card of each product, in the order of `ids`. Its stock is the sum of its SKUs' stock; its
  * tags show what runs now: a direct discount of the product, a full reduction of the product or
  * its shop, a coupon of its shop that can still be received, a special sale holding the product.
- * One statement: each figure is gathered once for all the cards (a grouped scan per table joined
- * to the cards) rather than looked up again for every card.
  */
 export async function cardsByIds(db: Db, ids: readonly number[]): Promise<ProductCard[]> {
   if (ids.length === 0) return [];
   const rows = await db
-    .with('card', (w) =>
-      w
-        .selectFrom('product')
-        .select(['id', 'name1', 'master_img', 'mall_price_fen', 'market_price_fen', 'available_integral', 'actual_sales', 'comment_count', 'seller_id'])
-        .where('id', 'in', ids),
-    )
-    .with('goods_stock', (w) =>
-      w
-        .selectFrom('product_goods')
-        .select(['product_id', sql<number>`sum(stock)::integer`.as('total')])
-        .where('product_id', 'in', ids)
-        .groupBy('product_id'),
-    )
-    .with('single_discount', (w) =>
-      w.selectFrom('act_single as a').select('a.product_id').distinct().where('a.product_id', 'in', ids).where(running('a')),
-    )
-    .with('special_sale', (w) =>
-      w
-        .selectFrom('act_special_product as sp')
-        .innerJoin('act_special as s', 's.id', 'sp.special_id')
-        .select('sp.product_id')
-        .distinct()
-        .where('sp.product_id', 'in', ids)
-        .where(running('s')),
-    )
-    // Full reductions of the cards' shops: for the whole shop, or for the products listed.
-    .with('full_reduction', (w) =>
-      w
-        .selectFrom('act_full as f')
-        .select([
-          'f.seller_id',
-          sql<boolean>`bool_or(f.product_id is null)`.as('whole_shop'),
-          sql<number[]>`coalesce(array_agg(f.product_id) filter (where f.product_id is not null), '{}')`.as('products'),
-        ])
-        .where('f.seller_id', 'in', (eb) => eb.selectFrom('card').select('card.seller_id'))
-        .where(running('f'))
-        .groupBy('f.seller_id'),
-    )
-    .with('shop_coupon', () =>
-      receivableCoupons(db)
-        .select('c.seller_id')
-        .distinct()
-        .where(sql<boolean>`c.seller_id in (select seller_id from card)`),
-    )
-    .selectFrom('card as p')
-    .leftJoin('goods_stock as gs', 'gs.product_id', 'p.id')
-    .leftJoin('single_discount as sd', 'sd.product_id', 'p.id')
-    .leftJoin('special_sale as ss', 'ss.product_id', 'p.id')
-    .leftJoin('full_reduction as fr', 'fr.seller_id', 'p.seller_id')
-    .leftJoin('shop_coupon as sc', 'sc.seller_id', 'p.seller_id')
+    .selectFrom('product as p')
     .select([
       'p.id',
       'p.name1',
@@ -78,12 +27,13 @@ export async function cardsByIds(db: Db, ids: readonly number[]): Promise<Produc
       'p.actual_sales',
       'p.comment_count',
       'p.seller_id',
-      sql<number>`coalesce(gs.total, 0)`.as('stock'),
-      sql<boolean>`sd.product_id is not null`.as('single'),
-      sql<boolean>`coalesce(fr.whole_shop or p.id = any(fr.products), false)`.as('full'),
-      sql<boolean>`sc.seller_id is not null`.as('coupon'),
-      sql<boolean>`ss.product_id is not null`.as('special'),
+      sql<number>`(select coalesce(sum(g.stock), 0)::integer from product_goods g where g.product_id = p.id)`.as('stock'),
+      sql<boolean>`exists (select 1 from act_single a where a.product_id = p.id and ${running('a')})`.as('single'),
+      sql<boolean>`exists (select 1 from act_full f where f.seller_id = p.seller_id and (f.product_id is null or f.product_id = p.id) and ${running('f')})`.as('full'),
+      sql<boolean>`exists (${receivableCoupons(db).select('c.id').where('c.seller_id', '=', sql<number>`p.seller_id`)})`.as('coupon'),
+      sql<boolean>`exists (select 1 from act_special_product sp join act_special s on s.id = sp.special_id where sp.product_id = p.id and ${running('s')})`.as('special'),
     ])
+    .where('p.id', 'in', ids)
     .execute();
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => {
