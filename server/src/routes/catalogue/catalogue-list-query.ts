@@ -20,40 +20,37 @@ interface FilterGroup {
   values: { id: number; value: string }[];
 }
 
-/** The level-3 categories a category lists: itself, or the leaves below a level-1 or level-2 one. */
-async function leafIdsOf(db: Db, category: { id: number; level: number }): Promise<number[]> {
-  if (category.level === 3) return [category.id];
-  const rows =
-    category.level === 2
-      ? await db.selectFrom('category').select('id').where('parent_id', '=', category.id).execute()
-      : await db
-          .selectFrom('category as c3')
-          .innerJoin('category as c2', 'c2.id', 'c3.parent_id')
-          .select('c3.id')
-          .where('c2.parent_id', '=', category.id)
-          .execute();
-  return rows.map((r) => r.id);
+interface ListedCategory {
+  id: number;
+  name: string;
+  level: number;
+  /** The level-3 categories it lists: itself, or the leaves below a level-1 or level-2 one. */
+  leafIds: number[];
+  /** Its filter groups in their fixed order (a level-3 category's only), so positions mean the same on every call. */
+  groups: FilterGroup[];
 }
 
-/** The filter groups of a level-3 category in their fixed order, so positions mean the same on every call. */
-async function filterGroupsOf(db: Db, categoryId: number): Promise<FilterGroup[]> {
-  const rows = await db
-    .selectFrom('category_attr as a')
-    .leftJoin('category_attr_value as v', 'v.category_attr_id', 'a.id')
-    .select(['a.id as group_id', 'a.name', 'v.id as value_id', 'v.value'])
-    .where('a.category_id', '=', categoryId)
-    .orderBy('a.sort')
-    .orderBy('a.id')
-    .orderBy('v.sort')
-    .orderBy('v.id')
-    .execute();
-  const groups = new Map<number, FilterGroup>();
-  for (const row of rows) {
-    const group = groups.get(row.group_id) ?? { name: row.name, values: [] };
-    groups.set(row.group_id, group);
-    if (row.value_id !== null && row.value !== null) group.values.push({ id: row.value_id, value: row.value });
-  }
-  return [...groups.values()];
+/** The category with its leaves and filter groups, read in one statement. */
+async function listedCategory(db: Db, categoryId: number): Promise<ListedCategory | undefined> {
+  return db
+    .selectFrom('category as c')
+    .select([
+      'c.id',
+      'c.name',
+      'c.level',
+      sql<number[]>`case c.level
+        when 3 then array[c.id]
+        when 2 then array(select c3.id from category c3 where c3.parent_id = c.id)
+        else array(select c3.id from category c3 join category c2 on c2.id = c3.parent_id where c2.parent_id = c.id)
+      end`.as('leafIds'),
+      sql<FilterGroup[]>`case when c.level = 3 then (
+        select coalesce(json_agg(json_build_object('name', a.name, 'values', (
+          select coalesce(json_agg(json_build_object('id', v.id, 'value', v.value) order by v.sort, v.id), '[]'::json)
+          from category_attr_value v where v.category_attr_id = a.id)) order by a.sort, a.id), '[]'::json)
+        from category_attr a where a.category_id = c.id) else '[]'::json end`.as('groups'),
+    ])
+    .where('c.id', '=', categoryId)
+    .executeTakeFirst();
 }
 
 const catalogueOrders: Record<number, ListOrder> = {
@@ -66,9 +63,9 @@ const catalogueOrders: Record<number, ListOrder> = {
 
 /** One category's products on sale under the sort and filters of the list path. */
 export async function catalogueList(db: Db, req: CatalogueListRequest): Promise<Outcome<CatalogueListData>> {
-  const category = await db.selectFrom('category').select(['id', 'name', 'level']).where('id', '=', req.cateId).executeTakeFirst();
+  const category = await listedCategory(db, req.cateId);
   if (!category) return refuse(CATEGORY_NOT_FOUND_MESSAGE);
-  const groups = category.level === 3 ? await filterGroupsOf(db, category.id) : [];
+  const { groups, leafIds } = category;
 
   const chosen: number[] = [];
   const productTypeAttrVOsAll: ProductTypeAttr[] = groups.map((g) => ({ name: g.name, values: g.values.map((v) => v.value), isChoice: 0, isChoiceIndex: 0, choiceName: '' }));
@@ -83,7 +80,6 @@ export async function catalogueList(db: Db, req: CatalogueListRequest): Promise<
   const sort = req.sort in catalogueOrders ? req.sort : catalogueSorts.default;
   const doSelf = req.doSelf ? 1 : 0;
   const store = req.store ? 1 : 0;
-  const leafIds = await leafIdsOf(db, category);
   if (leafIds.length === 0) {
     return accept(emptyList({ sort, doSelf, store, brandId: req.brandId, productTypeAttrVOsAll, productCate: { id: category.id, name: category.name } }));
   }

@@ -4,7 +4,7 @@ import type { Db } from '../../db/schema.ts';
 import { fenToYuan } from '../../http/money.ts';
 import { commentCountsSql, commentFigures } from './comment-figures.ts';
 import { DEFAULT_DELIVERY_AREA } from './delivery-area.ts';
-import { freightFen } from './freight.ts';
+import { freightOf, freightRule, type FreightRule } from './freight.ts';
 import { sellerFigures } from './shop-queries.ts';
 
 interface GoodsRow {
@@ -17,8 +17,8 @@ interface GoodsRow {
 const [PROVINCE, CITY, DISTRICT] = DEFAULT_DELIVERY_AREA;
 
 /**
- * Everything the product page shows of one product, read in one statement because the page
- * loads it again at every show; the member's flags and cart count when a member asks.
+ * Everything the product page shows of one product, its freight too, read in one statement
+ * because the page loads it again at every show; the member's flags and cart count when a member asks.
  * The SKU shown first is the first one in stock, else the first one.
  */
 export async function productDetail(db: Db, productId: number, memberId: number | null): Promise<ProductDetailReply | null> {
@@ -59,6 +59,7 @@ export async function productDetail(db: Db, productId: number, memberId: number 
       sql<Region[]>`(
         select coalesce(json_agg(json_build_object('id', r.id, 'regionName', r.name) order by r.level), '[]'::json)
         from region r where r.id in (${PROVINCE}, ${CITY}, ${DISTRICT}))`.as('area'),
+      sql<FreightRule | null>`(select row_to_json(fr) from (${freightRule(db, sql.ref<number>('p.seller_id'), PROVINCE)}) fr)`.as('freight'),
     ])
     .where('p.id', '=', productId)
     .executeTakeFirst();
@@ -99,7 +100,7 @@ export async function productDetail(db: Db, productId: number, memberId: number 
     province,
     city,
     area,
-    free: fenToYuan(await freightFen(db, row.seller_id, PROVINCE, 1)),
+    free: fenToYuan(freightOf(row.freight, 1)),
     cartNumber: row.cart_number,
     productId: row.id,
   };
