@@ -12,7 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { precompress } from '../app/vite/precompress.ts';
 import { median } from './load.ts';
-import { repoRoot, startServer, type ServerProcess } from './processes.ts';
+import { databaseEnv, repoRoot, startServer, type ServerProcess } from './processes.ts';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -25,7 +25,7 @@ const appDist = join(repoRoot, 'app', 'dist');
 const work = await mkdtemp(join(tmpdir(), 'morvane-bench-home-'));
 
 function startDemoShop(dataDir: string, appDir: string): Promise<ServerProcess> {
-  return startServer('server/src/main.ts', { DATA_DIR: dataDir, APP_DIR: appDir, DEMO: '1', LOG_LEVEL: 'warn' });
+  return startServer('server/src/main.ts', { ...databaseEnv({ dataDir }), APP_DIR: appDir, DEMO: '1', LOG_LEVEL: 'warn' });
 }
 
 /** Bytes of an answer as sent for `Accept-Encoding: gzip`. */

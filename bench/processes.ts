@@ -72,10 +72,8 @@ export interface DatabasePlace {
   databaseUrl?: string;
 }
 
-export const databaseEnv = (place: DatabasePlace): Record<string, string> => ({
-  DATA_DIR: place.dataDir,
-  ...(place.databaseUrl ? { DATABASE_URL: place.databaseUrl } : {}),
-});
+// Set either way, so a DATABASE_URL of the benchmark's own environment never leaks into a PGlite case.
+export const databaseEnv = (place: DatabasePlace): Record<string, string> => ({ DATA_DIR: place.dataDir, DATABASE_URL: place.databaseUrl ?? '' });
 
 /** The shop server as `npm start` runs it (main.ts, settings from the environment). */
 export function startShop(place: DatabasePlace, logLevel = 'warn'): Promise<ServerProcess> {
