@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { Kysely, PGliteDialect, PostgresDialect, type CompiledQuery, type LogEvent } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
-import { startPglite } from '../server/src/db/database.ts';
+import { kyselyOnPostgres, startPglite } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
 import type { DB, Db } from '../server/src/db/schema.ts';
 import { loadSettings } from '../server/src/settings.ts';
@@ -120,14 +120,17 @@ function postgresEngine(adminUrl: string): Engine {
       const url = new URL(adminUrl);
       url.pathname = `/${name}`;
       const databaseUrl = url.toString();
-      const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+      const pool = new pg.Pool({ connectionString: databaseUrl, max: 1 });
       const started = Date.now();
       await migrateToLatest(new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }));
       await fillCatalogue({ exec: (script) => pool.query(script) }, products);
+      await pool.end();
       console.log(`PostgreSQL: ${products.toLocaleString('en')} products generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
       const dataDir = await mkdtemp(join(tmpdir(), `morvane-bench-pg-${products}-`));
-      const statements = await record((log) => new Kysely<DB>({ dialect: new PostgresDialect({ pool }), log }), dataDir, requests);
-      await pool.end();
+      // The server's own connection setup (its type parsers), with the statements logged.
+      let db: Db | null = null;
+      const statements = await record((log) => (db = kyselyOnPostgres(databaseUrl, 10, log)), dataDir, requests);
+      await (db as Db | null)?.destroy();
       const place = { dataDir, databaseUrl };
       return {
         products,
@@ -241,13 +244,15 @@ async function measureEngine(engine: Engine): Promise<void> {
       console.log(`  ${pad(name, 28)} ${shown(yard.get(name) ?? [])}   ${share.toFixed(2)}${aim}`);
     }
 
-    // The request log: the same cheap endpoints on a shop that logs at the default level.
+    // The request log: the same cheap endpoints on two fresh shops, one logging at the default level.
+    await shopLarge.stop();
+    const quiet = await startShop(large.place, 'warn');
     const logging = await startShop(large.logPlace, 'info');
-    servers.push(logging);
+    servers.push(quiet, logging);
     const cheap = [...BANNER, ...hot['/getTopCate.html'], ...hot['/search-index.html']];
     const logRuns = await interleaved(
       [
-        { name: 'warn', base: shopLarge.url, requests: cheap },
+        { name: 'warn', base: quiet.url, requests: cheap },
         { name: 'info', base: logging.url, requests: cheap },
       ],
       REPETITIONS,
@@ -265,7 +270,10 @@ async function measureEngine(engine: Engine): Promise<void> {
 
 
 console.log(`Catalogue benchmark from ${repoRoot}: ${SMALL.toLocaleString('en')} and ${LARGE.toLocaleString('en')} products, 10 connections`);
-await measureEngine(pgliteEngine);
-if (DATABASE_URL) await measureEngine(postgresEngine(DATABASE_URL));
+// BENCH_ENGINES=postgres (or pglite) measures one engine only.
+const engines = (process.env.BENCH_ENGINES ?? 'pglite,postgres').split(',');
+if (engines.includes('pglite')) await measureEngine(pgliteEngine);
+if (!engines.includes('postgres')) process.exitCode = missed ? 1 : 0;
+else if (DATABASE_URL) await measureEngine(postgresEngine(DATABASE_URL));
 else console.log('\nDATABASE_URL is not set: the PostgreSQL cases are skipped.');
 process.exitCode = missed ? 1 : 0;

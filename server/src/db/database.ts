@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
-import { Kysely, PGliteDialect, PostgresDialect } from 'kysely';
+import { Kysely, PGliteDialect, PostgresDialect, type KyselyConfig } from 'kysely';
 import pg from 'pg';
 import { prepareStatements } from './prepared-statements.ts';
 import type { DB, Db } from './schema.ts';
@@ -30,13 +30,13 @@ const pgTypes = {
   },
 };
 
-export function kyselyOnPostgres(connectionString: string, maxConnections = 10): Db {
+export function kyselyOnPostgres(connectionString: string, maxConnections = 10, log?: KyselyConfig['log']): Db {
   const pool = new pg.Pool({ connectionString, max: maxConnections, types: pgTypes as pg.CustomTypesConfig });
   // An idle connection that the database server closes (restart, dropped database) must not take
   // the process down; the pool opens a new one on the next query.
   pool.on('error', (error) => console.warn(`[db] idle connection closed: ${error.message}`));
   prepareStatements(pool);
-  return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<DB>({ dialect: new PostgresDialect({ pool }), log });
 }
 
 /** The database named by the settings: PostgreSQL when a URL is given, else PGlite kept in the data folder. */
