@@ -20,11 +20,14 @@ function statementName(text: string): string {
 
 /**
  * Runs every parameterised query of the pool's connections as a named prepared statement, so
- * each connection parses and plans a statement once and then only binds and runs it.
- * The same text always gets the same name; `pg` prepares it on a connection the first time.
+ * each connection parses a statement once and then only binds and runs it. The same text always
+ * gets the same name; `pg` prepares it on a connection the first time. Plans stay made for the
+ * values of each call: a plan made once for any value (a generic plan) can be far worse, as for
+ * a keyword that a fifth of the catalogue matches.
  */
 export function prepareStatements(pool: pg.Pool): void {
   pool.on('connect', (client) => {
+    client.query('set plan_cache_mode = force_custom_plan').catch(() => undefined);
     const plain = client.query.bind(client) as (...args: unknown[]) => unknown;
     client.query = ((text: unknown, values: unknown, callback?: unknown) => {
       if (typeof text === 'string' && Array.isArray(values) && PREPARABLE.test(text)) {

@@ -1,4 +1,5 @@
 import type { Banner, CategoryRef } from '@morvane/contract';
+import { reusableQuery } from '../../db/reusable-query.ts';
 import type { Db } from '../../db/schema.ts';
 
 /** The carousel of one placement ('home', or 'seller' with the shop), in its set order. */
@@ -26,8 +27,14 @@ const FEED_SIZE = 20;
  * at most twenty; null for an id that is no top category.
  */
 export async function homeFeedIds(db: Db, categoryId: number): Promise<number[] | null> {
-  // One statement: the top category itself, with its feed (if any) joined on.
-  const rows = await db
+  const rows = await feedRows(db, categoryId);
+  if (rows.length === 0) return null;
+  return rows.flatMap((r) => (r.id === null ? [] : [r.id]));
+}
+
+// One statement: the top category itself, with its feed (if any) joined on.
+const feedRows = reusableQuery((db: Db, categoryId: number) =>
+  db
     .selectFrom('category as c')
     .leftJoinLateral(
       (eb) =>
@@ -47,8 +54,5 @@ export async function homeFeedIds(db: Db, categoryId: number): Promise<number[] 
     .where('c.id', '=', categoryId)
     .where('c.level', '=', 1)
     .orderBy('feed.sort')
-    .orderBy('feed.id')
-    .execute();
-  if (rows.length === 0) return null;
-  return rows.flatMap((r) => (r.id === null ? [] : [r.id]));
-}
+    .orderBy('feed.id'),
+);

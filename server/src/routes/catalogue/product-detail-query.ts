@@ -1,5 +1,6 @@
 import type { Goods, NormGroup, ProductDetailReply, Region } from '@morvane/contract';
 import { sql } from 'kysely';
+import { reusableQuery } from '../../db/reusable-query.ts';
 import type { Db } from '../../db/schema.ts';
 import { fenToYuan } from '../../http/money.ts';
 import { commentCountsSql, commentFigures } from './comment-figures.ts';
@@ -16,14 +17,8 @@ interface GoodsRow {
 
 const [PROVINCE, CITY, DISTRICT] = DEFAULT_DELIVERY_AREA;
 
-/**
- * Everything the product page shows of one product, its freight too, read in one statement
- * because the page loads it again at every show; the member's flags and cart count when a member asks.
- * The SKU shown first is the first one in stock, else the first one.
- */
-export async function productDetail(db: Db, productId: number, memberId: number | null): Promise<ProductDetailReply | null> {
-  const member = memberId ?? 0;
-  const row = await db
+const detailRow = reusableQuery((db: Db, productId: number, member: number) =>
+  db
     .selectFrom('product as p')
     .innerJoin('seller as s', 's.id', 'p.seller_id')
     .leftJoin('product_description as d', 'd.product_id', 'p.id')
@@ -61,8 +56,16 @@ export async function productDetail(db: Db, productId: number, memberId: number 
         from region r where r.id in (${PROVINCE}, ${CITY}, ${DISTRICT}))`.as('area'),
       sql<FreightRule | null>`(select row_to_json(fr) from (${freightRule(db, sql.ref<number>('p.seller_id'), PROVINCE)}) fr)`.as('freight'),
     ])
-    .where('p.id', '=', productId)
-    .executeTakeFirst();
+    .where('p.id', '=', productId),
+);
+
+/**
+ * Everything the product page shows of one product, its freight too, read in one statement
+ * because the page loads it again at every show; the member's flags and cart count when a member asks.
+ * The SKU shown first is the first one in stock, else the first one.
+ */
+export async function productDetail(db: Db, productId: number, memberId: number | null): Promise<ProductDetailReply | null> {
+  const [row] = await detailRow(db, productId, memberId ?? 0);
   if (!row) return null;
 
   const goods: Goods | null = row.goods
