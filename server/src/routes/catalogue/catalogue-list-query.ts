@@ -1,5 +1,6 @@
 import { catalogueSorts, type CatalogueListData, type ProductTypeAttr } from '@morvane/contract';
 import { sql } from 'kysely';
+import { reusableQuery } from '../../db/reusable-query.ts';
 import type { Db } from '../../db/schema.ts';
 import { accept, refuse, type Outcome } from '../../http/outcome.ts';
 import { CATEGORY_NOT_FOUND_MESSAGE } from './home.ts';
@@ -32,7 +33,12 @@ interface ListedCategory {
 
 /** The category with its leaves and filter groups, read in one statement. */
 async function listedCategory(db: Db, categoryId: number): Promise<ListedCategory | undefined> {
-  return db
+  const [row] = await listedCategoryRow(db, categoryId);
+  return row;
+}
+
+const listedCategoryRow = reusableQuery((db: Db, categoryId: number) =>
+  db
     .selectFrom('category as c')
     .select([
       'c.id',
@@ -49,9 +55,20 @@ async function listedCategory(db: Db, categoryId: number): Promise<ListedCategor
           from category_attr_value v where v.category_attr_id = a.id)) order by a.sort, a.id), '[]'::json)
         from category_attr a where a.category_id = c.id) else '[]'::json end`.as('groups'),
     ])
-    .where('c.id', '=', categoryId)
-    .executeTakeFirst();
-}
+    .where('c.id', '=', categoryId),
+);
+
+/** The brands of products on sale in the leaf categories, whatever the other filters. */
+const brandsOf = reusableQuery((db: Db, leafIds: readonly number[]) =>
+  db
+    .selectFrom('brand as b')
+    .select(['b.id', 'b.name'])
+    .where(({ exists, selectFrom }) =>
+      exists(selectFrom('product as p').select('p.id').whereRef('p.brand_id', '=', 'b.id').where('p.category_id', 'in', leafIds).where('p.state', '=', 6)),
+    )
+    .orderBy('b.sort')
+    .orderBy('b.id'),
+);
 
 const catalogueOrders: Record<number, ListOrder> = {
   [catalogueSorts.default]: 'listing',
@@ -96,16 +113,7 @@ export async function catalogueList(db: Db, req: CatalogueListRequest): Promise<
     listOrder(matches.select('p.id'), catalogueOrders[sort]).limit(CATALOGUE_LIST_LIMIT).execute(),
     // Counted apart from the page: a category's products count from an index alone, faster than a window over them.
     matches.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-    // The brands of products on sale in the category, whatever the other filters.
-    db
-      .selectFrom('brand as b')
-      .select(['b.id', 'b.name'])
-      .where(({ exists, selectFrom }) =>
-        exists(selectFrom('product as p').select('p.id').whereRef('p.brand_id', '=', 'b.id').where('p.category_id', 'in', leafIds).where('p.state', '=', 6)),
-      )
-      .orderBy('b.sort')
-      .orderBy('b.id')
-      .execute(),
+    brandsOf(db, leafIds),
     req.brandId ? db.selectFrom('brand').select('name').where('id', '=', req.brandId).executeTakeFirst() : undefined,
   ]);
 
