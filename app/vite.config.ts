@@ -3,6 +3,9 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { NodeTransform } from '@vue/compiler-core';
 import { rpxPostcss, rpxTemplateTransform } from './src/kit/rpx.ts';
+import { vantIconFontFile } from './vite/icon-font.ts';
+import { precompress } from './vite/precompress.ts';
+import { preloadPage } from './vite/preload-page.ts';
 
 /** Everything the shop server answers; the rest (the app, its modules and assets) Vite serves itself. */
 const SHOP_PATHS =
@@ -16,6 +19,10 @@ export default defineConfig({
     vue({
       template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform as unknown as NodeTransform] } },
     }),
+    vantIconFontFile(),
+    // The page the app opens on (the entry of the page table).
+    preloadPage('/src/pages/home.vue'),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

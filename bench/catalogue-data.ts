@@ -1,7 +1,12 @@
 // A generated catalogue of any size, inserted set-wise with generate_series so that 100,000
 // products take seconds: six shops, 40 leaf categories with two filter groups each, ten brands,
-// and per product two SKUs, two pictures, a description, two parameters, two comments and a question.
-import type { PGlite } from '@electric-sql/pglite';
+// and per product two SKUs, two pictures, a description, two parameters, two comments and a question;
+// the home tab's banners, hot keywords and a curated feed for each top category.
+
+/** What the generator needs of a database: running a script of several statements. */
+export interface ScriptRunner {
+  exec(script: string): Promise<unknown>;
+}
 
 export const LEAVES = 40;
 const FIRST_LEAF = 100;
@@ -11,7 +16,7 @@ export const SERIES_SIZE = 20;
 export const leafIds = Array.from({ length: LEAVES }, (_, i) => FIRST_LEAF + i);
 export const seriesKeyword = (series: number) => `第${series}号`;
 
-export async function fillCatalogue(pglite: PGlite, products: number): Promise<void> {
+export async function fillCatalogue(pglite: ScriptRunner, products: number): Promise<void> {
   const series = Math.max(1, Math.floor(products / SERIES_SIZE));
   await pglite.exec(`
     insert into member (id, name, mobile, password_hash)
@@ -72,6 +77,14 @@ export async function fillCatalogue(pglite: PGlite, products: number): Promise<v
       select 1 + g % 6, g, 1, 500, now() - interval '1 day', now() + interval '30 days' from generate_series(97, ${products}, 97) g;
     insert into act_full (seller_id, first_full_fen, first_discount_fen, start_at, end_at)
       values (2, 30000, 3000, now() - interval '1 day', now() + interval '30 days');
+
+    insert into banner (placement, image, link_url, sort) select 'home', 'demo/banner/b' || g || '.svg', '', g from generate_series(1, 4) g;
+    insert into hot_keyword (keyword, sort) select (array['朱泥', '石瓢', '西施', '老料', '原矿'])[g], g from generate_series(1, 5) g;
+    -- Products on sale spread over the catalogue (every fiftieth is off the shelf).
+    insert into home_feed (category_id, product_id, sort)
+      select c, p, k from generate_series(1, 5) c, generate_series(1, 24) k,
+        lateral (select 1 + ((c * 24 + k) * 3989) % ${products} as p) pick
+      where p % 50 <> 0;
   `);
   // As after a restore: statistics gathered and the visibility map set, so index-only scans apply.
   for (const table of ['product', 'product_goods', 'product_attr_value', 'product_comment', 'product_picture', 'product_norm', 'norm_attr', 'product_question']) {

@@ -1,94 +1,279 @@
-// The catalogue list, search and product detail of the real shop server, measured in one run:
-// against bare Fastify routes that run the same SQL statements on the same 100,000-product
-// database, and against themselves on a 1,000-product database, to show how the cost grows.
-import { mkdtemp, rm } from 'node:fs/promises';
+// The storefront's database endpoints of the real shop server, measured in one run on the
+// embedded PGlite kept on disk (as `npm start` runs it) and, with DATABASE_URL set, on PostgreSQL:
+// - against bare Fastify routes that run the same SQL statements on the same database;
+// - against themselves on a catalogue a tenth the size, to show how the cost grows;
+// - as a yardstick, each hot endpoint against /indexBanner.html on the same server;
+// - the request log at the default level against a server that logs warnings only.
+// Every server runs in its own process; this one only generates the load.
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { PGlite } from '@electric-sql/pglite';
-import type { FastifyInstance } from 'fastify';
+import { Kysely, PGliteDialect, PostgresDialect, type CompiledQuery, type LogEvent } from 'kysely';
+import pg from 'pg';
 import { buildApp } from '../server/src/app.ts';
-import { startPglite } from '../server/src/db/database.ts';
+import { kyselyOnPostgres, startPglite } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrate.ts';
+import type { DB, Db } from '../server/src/db/schema.ts';
 import { loadSettings } from '../server/src/settings.ts';
-import { fillCatalogue, leafIds, seriesKeyword } from './catalogue-data.ts';
-import { CONNECTIONS, address, bareRoutes, get, rate as rateFor, recordStatements, recordingDb, type Recorder, type Request } from './side-by-side.ts';
+import { fillCatalogue, leafIds, seriesKeyword, SERIES_SIZE } from './catalogue-data.ts';
+import { get, interleaved, median, shown, type Request, type Target } from './load.ts';
+import { databaseEnv, repoRoot, startServer, startShop, type DatabasePlace, type ServerProcess } from './processes.ts';
 
-const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
-const SMALL = 1_000;
-const LARGE = 100_000;
-const MIN_RATIO = 0.5;
-const MAX_GROWTH = 2;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const REPETITIONS = Number(process.env.BENCH_REPS ?? 3);
+const SMALL = Number(process.env.BENCH_SMALL ?? 10_000);
+const LARGE = Number(process.env.BENCH_LARGE ?? 100_000);
+const DATABASE_URL = process.env.DATABASE_URL?.trim() ?? '';
 
-interface Scale {
+const MAX_GROWTH = 1.5;
+const MIN_LIKE_TO_BANNER = 0.4;
+const MAX_LOG_COST = 0.05;
+
+type Statement = Pick<CompiledQuery, 'sql' | 'parameters'>;
+
+/** A generated catalogue ready on disk or on PostgreSQL, with copies for other processes. */
+interface Prepared {
   products: number;
-  pglite: PGlite;
-  shop: FastifyInstance;
-  recorder: Recorder;
-  dataDir: string;
+  place: DatabasePlace;
+  /** Where the bare routes read the same rows (a copy of the data folder on PGlite). */
+  barePlace: DatabasePlace;
+  /** Where a second shop (the one that logs) reads them. */
+  logPlace: DatabasePlace;
+  /** The statements the shop runs for each path. */
+  statements: Map<string, Statement[]>;
+  drop(): Promise<void>;
 }
 
-async function openScale(products: number): Promise<Scale> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'morvane-bench-'));
-  const pglite = await startPglite();
-  const { db, recorder } = recordingDb(pglite);
-  await migrateToLatest(db);
-  const started = Date.now();
-  await fillCatalogue(pglite, products);
-  console.log(`${products.toLocaleString('en')} products generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  const settings = { ...loadSettings({}), dataDir, port: 0, host: '127.0.0.1', logLevel: 'warn' as const, demo: false };
-  const shop = await buildApp(settings, db);
+interface Engine {
+  name: string;
+  /** The least share of the bare routes' rate the catalogue endpoints must reach. */
+  minRatio: number;
+  prepare(products: number, requests: Request[]): Promise<Prepared>;
+}
+
+/** Runs each request through a shop built in this process on `db`, keeping the statements it ran. */
+async function record(db: (log: (event: LogEvent) => void) => Db, dataDir: string, requests: Request[]): Promise<Map<string, Statement[]>> {
+  let recording: Statement[] | null = null;
+  const kysely = db((event) => {
+    if (event.level === 'query') recording?.push({ sql: event.query.sql, parameters: event.query.parameters });
+  });
+  const shop = await buildApp({ ...loadSettings({}), dataDir, port: 0, host: '127.0.0.1', logLevel: 'warn', demo: false }, kysely);
   await shop.listen({ port: 0, host: '127.0.0.1' });
-  return { products, pglite, shop, recorder, dataDir };
+  const base = `http://127.0.0.1:${(shop.server.address() as { port: number }).port}`;
+  const byPath = new Map<string, Statement[]>();
+  try {
+    for (const { path } of requests) {
+      recording = [];
+      const body = (await (await fetch(base + path)).json()) as { success: boolean; message: string };
+      if (!body.success) throw new Error(`${path} failed: ${body.message}`);
+      byPath.set(path, recording);
+      recording = null;
+    }
+  } finally {
+    await shop.close();
+  }
+  return byPath;
 }
 
-function endpoints(products: number): Record<string, Request[]> {
-  const spread = (count: number) => Array.from({ length: count }, (_, i) => 1 + Math.floor(((i + 0.5) * products) / count));
+const pgliteEngine: Engine = {
+  name: 'PGlite on disk',
+  minRatio: 0.9,
+  async prepare(products, requests) {
+    const dataDir = await mkdtemp(join(tmpdir(), `morvane-bench-${products}-`));
+    const pglite = await startPglite({ dataDir: join(dataDir, 'pgdata') });
+    const started = Date.now();
+    await migrateToLatest(new Kysely<DB>({ dialect: new PGliteDialect({ pglite }) }));
+    await fillCatalogue(pglite, products);
+    console.log(`PGlite: ${products.toLocaleString('en')} products generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const statements = await record((log) => new Kysely<DB>({ dialect: new PGliteDialect({ pglite }), log }), dataDir, requests);
+    await pglite.close();
+    const copy = async (suffix: string) => {
+      await cp(dataDir, `${dataDir}-${suffix}`, { recursive: true });
+      return { dataDir: `${dataDir}-${suffix}` };
+    };
+    const barePlace = await copy('bare');
+    const logPlace = await copy('log');
+    return {
+      products,
+      place: { dataDir },
+      barePlace,
+      logPlace,
+      statements,
+      drop: async () => {
+        for (const dir of [dataDir, barePlace.dataDir, logPlace.dataDir]) await rm(dir, { recursive: true, force: true });
+      },
+    };
+  },
+};
+
+function postgresEngine(adminUrl: string): Engine {
   return {
-    'catalogue list (sorts 0-4)': leafIds.slice(0, 20).map((leaf, i) => get(`/0-${leaf}-0-${i % 5}-0-0--0-0-0.html`)),
-    'search, series keyword': spread(20).map((n) => get(`/search.html?pageIndex=1&keyword=${encodeURIComponent(seriesKeyword(n % Math.floor(products / 20)))}`)),
+    name: 'PostgreSQL',
+    minRatio: 0.8,
+    async prepare(products, requests) {
+      const name = `morvane_bench_${products}`;
+      const admin = new pg.Client({ connectionString: adminUrl });
+      await admin.connect();
+      await admin.query(`drop database if exists ${name} with (force)`);
+      await admin.query(`create database ${name}`);
+      await admin.end();
+      const url = new URL(adminUrl);
+      url.pathname = `/${name}`;
+      const databaseUrl = url.toString();
+      const pool = new pg.Pool({ connectionString: databaseUrl, max: 1 });
+      const started = Date.now();
+      await migrateToLatest(new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }));
+      await fillCatalogue({ exec: (script) => pool.query(script) }, products);
+      await pool.end();
+      console.log(`PostgreSQL: ${products.toLocaleString('en')} products generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      const dataDir = await mkdtemp(join(tmpdir(), `morvane-bench-pg-${products}-`));
+      // The server's own connection setup (its type parsers), with the statements logged.
+      let db: Db | null = null;
+      const statements = await record((log) => (db = kyselyOnPostgres(databaseUrl, 10, log)), dataDir, requests);
+      await (db as Db | null)?.destroy();
+      const place = { dataDir, databaseUrl };
+      return {
+        products,
+        place,
+        barePlace: place,
+        logPlace: place,
+        statements,
+        drop: async () => {
+          const again = new pg.Client({ connectionString: adminUrl });
+          await again.connect();
+          await again.query(`drop database if exists ${name} with (force)`);
+          await again.end();
+          await rm(dataDir, { recursive: true, force: true });
+        },
+      };
+    },
+  };
+}
+
+const TOP_CATEGORIES = [1, 2, 3, 4, 5];
+const listPath = (category: number, sort: number) => `/0-${category}-0-${sort}-0-0--0-0-0.html`;
+const searchPath = (keyword: string, page = 1) => `/search.html?pageIndex=${page}&keyword=${encodeURIComponent(keyword)}`;
+
+/** The measured cases at a catalogue size; the first two pages of two keywords that a fifth of the catalogue matches. */
+function cases(products: number): Record<string, Request[]> {
+  const spread = (count: number) => Array.from({ length: count }, (_, i) => 1 + Math.floor(((i + 0.5) * products) / count));
+  const series = Math.max(1, Math.floor(products / SERIES_SIZE));
+  return {
+    'catalogue list, leaf': leafIds.slice(0, 20).map((leaf, i) => get(listPath(leaf, i % 5))),
+    'catalogue list, level 1': TOP_CATEGORIES.flatMap((top) => [0, 1, 2, 3, 4].map((sort) => get(listPath(top, sort)))),
+    'search, series keyword': spread(20).map((n) => get(searchPath(seriesKeyword(n % series)))),
+    'search, broad keyword': ['朱泥', '石瓢'].flatMap((k) => [get(searchPath(k, 1)), get(searchPath(k, 2))]),
     'product detail': spread(20).map((id) => get(`/product/${id + (id % 50 === 0 ? 1 : 0)}.html`)),
   };
 }
 
-/** Keywords matching a fifth of the catalogue, whose answer grows with it; shown, not held to the aims. */
-const broadSearch = ['朱泥', '石瓢壶'].map((k) => get(`/search.html?pageIndex=1&keyword=${encodeURIComponent(k)}`));
+/** Held to the ratio against the bare routes. */
+const RATIO_CASES = ['catalogue list, leaf', 'search, series keyword', 'product detail'];
+/** Held to the growth from the small to the large catalogue. */
+const GROWTH_CASES = ['catalogue list, level 1', 'search, broad keyword'];
 
-const rate = (base: string, requests: Request[], duration = DURATION) => rateFor(base, requests, duration);
+/** The hot storefront endpoints beside the cheapest one, for the yardstick. */
+function hotEndpoints(products: number): Record<string, Request[]> {
+  const some = [1, 2, 3].map((i) => 1 + Math.floor((i * products) / 4));
+  return {
+    '/indexLike.html': TOP_CATEGORIES.map((t) => get(`/indexLike.html?type=${t}`)),
+    '/getTopCate.html': [get('/getTopCate.html')],
+    '/search-index.html': [get('/search-index.html')],
+    '/catelist.html': [get('/catelist.html')],
+    '/product/info/:id.html': some.map((id) => get(`/product/info/${id}.html`)),
+    '/product/spec/:id.html': some.map((id) => get(`/product/spec/${id}.html`)),
+    '/product/comment/:id.html': some.map((id) => get(`/product/comment/${id}.html`)),
+    '/product/ask/:id.html': some.map((id) => get(`/product/ask/${id}.html`)),
+  };
+}
+const BANNER = [get('/indexBanner.html')];
 
-const small = await openScale(SMALL);
-const large = await openScale(LARGE);
-const smallSets = endpoints(SMALL);
-const largeSets = endpoints(LARGE);
-const bare = await bareRoutes(large.pglite, await recordStatements(large.shop, large.recorder, Object.values(largeSets).flat()));
-
-console.log(`\n${CONNECTIONS} connections, ${DURATION} s per measurement; req/s (higher is better)`);
-console.log(`${'endpoint'.padEnd(28)} ${'bare 100k'.padStart(10)} ${'shop 100k'.padStart(10)} ${'ratio'.padStart(6)}  ${'shop 1k'.padStart(9)} ${'growth'.padStart(7)}`);
+const pad = (text: string, width: number) => text.padEnd(width);
 let missed = false;
-for (const name of Object.keys(largeSets)) {
-  await rate(address(large.shop), largeSets[name], 1);
-  await rate(address(bare), largeSets[name], 1);
-  await rate(address(small.shop), smallSets[name], 1);
-  const reference = await rate(address(bare), largeSets[name]);
-  const shop100k = await rate(address(large.shop), largeSets[name]);
-  const shop1k = await rate(address(small.shop), smallSets[name]);
-  const ratio = shop100k / reference;
-  // How much longer a request takes at 100 times the rows.
-  const growth = shop1k / shop100k;
-  const ok = ratio >= MIN_RATIO && growth <= MAX_GROWTH;
+const verdict = (ok: boolean) => {
   missed ||= !ok;
-  console.log(
-    `${name.padEnd(28)} ${reference.toFixed(0).padStart(10)} ${shop100k.toFixed(0).padStart(10)} ${ratio.toFixed(2).padStart(6)}  ${shop1k.toFixed(0).padStart(9)} ${`${growth.toFixed(2)}x`.padStart(7)}  ${ok ? 'ok' : 'MISSED'}`,
-  );
-}
-const broad100k = await rate(address(large.shop), broadSearch);
-const broad1k = await rate(address(small.shop), broadSearch);
-console.log(`${'search, broad keyword'.padEnd(28)} ${''.padStart(10)} ${broad100k.toFixed(0).padStart(10)} ${''.padStart(6)}  ${broad1k.toFixed(0).padStart(9)} ${`${(broad1k / broad100k).toFixed(2)}x`.padStart(7)}  (matches a fifth of the catalogue; not held to the aims)`);
-console.log(`aims: ratio >= ${MIN_RATIO} of the bare route, growth <= ${MAX_GROWTH}x from ${SMALL.toLocaleString('en')} to ${LARGE.toLocaleString('en')} products`);
+  return ok ? 'ok' : 'MISSED';
+};
 
-for (const scale of [small, large]) {
-  await scale.shop.close();
-  await scale.pglite.close();
-  await rm(scale.dataDir, { recursive: true, force: true });
+async function measureEngine(engine: Engine): Promise<void> {
+  const smallCases = cases(SMALL);
+  const largeCases = cases(LARGE);
+  const small = await engine.prepare(SMALL, []);
+  const large = await engine.prepare(LARGE, Object.values(largeCases).flat());
+  const servers: ServerProcess[] = [];
+  try {
+    const statementsFile = join(large.barePlace.dataDir, '..', `statements-${process.pid}-${LARGE}.json`);
+    await writeFile(statementsFile, JSON.stringify(Object.fromEntries(large.statements)));
+    const bare = await startServer('bench/bare-server.ts', { ...databaseEnv(large.barePlace), STATEMENTS: statementsFile });
+    const shopLarge = await startShop(large.place);
+    const shopSmall = await startShop(small.place);
+    servers.push(bare, shopLarge, shopSmall);
+
+    const k = (n: number) => `${n / 1000}k`;
+    console.log(`\n${engine.name}: req/s, median of ${REPETITIONS} interleaved runs of ${SECONDS} s (single values in brackets)`);
+    for (const [name, requests] of Object.entries(largeCases)) {
+      const targets: Target[] = [
+        { name: 'bare', base: bare.url, requests },
+        { name: 'large', base: shopLarge.url, requests },
+        { name: 'small', base: shopSmall.url, requests: smallCases[name] },
+      ];
+      const values = await interleaved(targets, REPETITIONS, SECONDS);
+      const [bareRate, largeRate, smallRate] = ['bare', 'large', 'small'].map((t) => median(values.get(t) ?? []));
+      const ratio = largeRate / bareRate;
+      const growth = smallRate / largeRate;
+      const aims: string[] = [];
+      if (RATIO_CASES.includes(name)) aims.push(`ratio >= ${engine.minRatio} ${verdict(ratio >= engine.minRatio)}`);
+      if (GROWTH_CASES.includes(name)) aims.push(`growth <= ${MAX_GROWTH}x ${verdict(growth <= MAX_GROWTH)}`);
+      console.log(`  ${name}`);
+      console.log(`    bare ${k(LARGE)} ${shown(values.get('bare') ?? [])}   shop ${k(LARGE)} ${shown(values.get('large') ?? [])}   shop ${k(SMALL)} ${shown(values.get('small') ?? [])}`);
+      console.log(`    ratio shop/bare ${ratio.toFixed(2)}   growth ${k(SMALL)}->${k(LARGE)} ${growth.toFixed(2)}x   ${aims.join('   ')}`);
+    }
+
+    console.log(`\n${engine.name}: yardstick at ${k(LARGE)} products, each endpoint's req/s as a share of /indexBanner.html's`);
+    const hot = hotEndpoints(LARGE);
+    const yard = await interleaved(
+      [{ name: 'banner', base: shopLarge.url, requests: BANNER }, ...Object.entries(hot).map(([name, requests]) => ({ name, base: shopLarge.url, requests }))],
+      REPETITIONS,
+      SECONDS,
+    );
+    const banner = median(yard.get('banner') ?? []);
+    console.log(`  ${pad('/indexBanner.html', 28)} ${shown(yard.get('banner') ?? [])}`);
+    for (const name of Object.keys(hot)) {
+      const share = median(yard.get(name) ?? []) / banner;
+      const aim = name === '/indexLike.html' && engine.minRatio === pgliteEngine.minRatio ? `   aim >= ${MIN_LIKE_TO_BANNER} ${verdict(share >= MIN_LIKE_TO_BANNER)}` : '';
+      console.log(`  ${pad(name, 28)} ${shown(yard.get(name) ?? [])}   ${share.toFixed(2)}${aim}`);
+    }
+
+    // The request log: the same cheap endpoints on two fresh shops, one logging at the default level.
+    await shopLarge.stop();
+    const quiet = await startShop(large.place, 'warn');
+    const logging = await startShop(large.logPlace, 'info');
+    servers.push(quiet, logging);
+    const cheap = [...BANNER, ...hot['/getTopCate.html'], ...hot['/search-index.html']];
+    const logRuns = await interleaved(
+      [
+        { name: 'warn', base: quiet.url, requests: cheap },
+        { name: 'info', base: logging.url, requests: cheap },
+      ],
+      REPETITIONS,
+      SECONDS,
+    );
+    const cost = 1 - median(logRuns.get('info') ?? []) / median(logRuns.get('warn') ?? []);
+    console.log(`\n${engine.name}: request log on cheap endpoints, log level warn ${shown(logRuns.get('warn') ?? [])}, info ${shown(logRuns.get('info') ?? [])}`);
+    console.log(`  cost of the log ${(cost * 100).toFixed(1)}%   aim <= ${MAX_LOG_COST * 100}% ${verdict(cost <= MAX_LOG_COST)}`);
+  } finally {
+    for (const server of servers) await server.stop();
+    await small.drop();
+    await large.drop();
+  }
 }
-await bare.close();
+
+
+console.log(`Catalogue benchmark from ${repoRoot}: ${SMALL.toLocaleString('en')} and ${LARGE.toLocaleString('en')} products, 10 connections`);
+// BENCH_ENGINES=postgres (or pglite) measures one engine only.
+const engines = (process.env.BENCH_ENGINES ?? 'pglite,postgres').split(',');
+if (engines.includes('pglite')) await measureEngine(pgliteEngine);
+if (!engines.includes('postgres')) process.exitCode = missed ? 1 : 0;
+else if (DATABASE_URL) await measureEngine(postgresEngine(DATABASE_URL));
+else console.log('\nDATABASE_URL is not set: the PostgreSQL cases are skipped.');
 process.exitCode = missed ? 1 : 0;

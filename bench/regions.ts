@@ -1,5 +1,5 @@
-// Region lookups of the real shop server against a bare Fastify route answering the same rows
-// with one raw query on the same database, measured side by side in one run.
+// Region lookups of the real shop server against a bare Fastify route answering from the same
+// in-memory table (the shop reads the region rows once and keeps them), measured side by side.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,11 +22,20 @@ const settings = { ...loadSettings({}), dataDir, port: 0, host: '127.0.0.1', log
 const shop = await buildApp(settings, db);
 await shop.listen({ port: 0, host: '127.0.0.1' });
 
+// The same rows the shop keeps, read once with one raw query and grouped by parent.
+const { rows: regionRows } = await pglite.query<{ id: number; parent_id: number; regionName: string }>(
+  'select id, parent_id, name as "regionName" from region order by id',
+);
+const byParent = new Map<number, { id: number; regionName: string }[]>();
+for (const { id, parent_id, regionName } of regionRows) {
+  const siblings = byParent.get(parent_id) ?? [];
+  siblings.push({ id, regionName });
+  byParent.set(parent_id, siblings);
+}
 const bare = Fastify();
 bare.get('/getRegionByParentId', async (request) => {
   const parentId = Number((request.query as { parentId?: string }).parentId);
-  const { rows } = await pglite.query('select id, name as "regionName" from region where parent_id = $1 order by id', [parentId]);
-  return { success: true, message: '', data: rows };
+  return { success: true, message: '', data: byParent.get(parentId) ?? [] };
 });
 await bare.listen({ port: 0, host: '127.0.0.1' });
 
@@ -62,7 +71,7 @@ const line = (name: string, r: typeof real) =>
   `${name.padEnd(34)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms`;
 console.log(`GET /getRegionByParentId, ${requests.length} parents, ${CONNECTIONS} connections, ${DURATION} s each`);
 console.log(line('shop server', real));
-console.log(line('bare Fastify + one raw query', reference));
+console.log(line('bare Fastify, same in-memory table', reference));
 console.log(`ratio shop / bare: ${ratio.toFixed(2)} (budget >= 0.60) ${ratio >= 0.6 ? 'ok' : 'OVER BUDGET'}`);
 
 await shop.close();

@@ -143,8 +143,8 @@ const pictures: Picture[] = [
   { file: 'homeslices/slices_four.png', width: 96, height: 96, svg: menuTile('#5d7fa8', '#3c5a82', categories) },
   { file: 'homeslices/slices_five.png', width: 96, height: 96, svg: menuTile('#d9a441', '#b07a1e', points) },
   { file: 'icon/saoyisao.png', width: 48, height: 48, svg: scan },
-  { file: 'icon/belttop.png', width: 710, height: 230, svg: beltTop },
-  { file: 'icon/beltbom.png', width: 710, height: 120, svg: beltBottom },
+  { file: 'icon/belttop.jpg', width: 710, height: 230, svg: beltTop, jpeg: true },
+  { file: 'icon/beltbom.jpg', width: 710, height: 120, svg: beltBottom, jpeg: true },
   { file: 'icon/denglujilu.png', width: 64, height: 64, svg: gift },
   { file: 'icon/cate-frame.png', width: 136, height: 136, svg: cateFrame },
 ];

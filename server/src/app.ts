@@ -1,7 +1,8 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import { sql } from 'kysely';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { pino } from 'pino';
 import { randomCaptchaText } from './captcha/draw.ts';
 import { installControlSocket } from './cli/control-socket.ts';
 import { heldMessage, lockDataFolder } from './data-folder/lock.ts';
@@ -9,8 +10,10 @@ import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import type { Db } from './db/schema.ts';
 import { loadDemoIfEmpty, refreshDemo } from './demo/index.ts';
+import { installCompression } from './http/compression.ts';
 import { badUrlFailure, installErrorHandling } from './http/errors.ts';
 import { installFormBody } from './http/form-body.ts';
+import { installRequestLog, serializeRequest } from './http/request-log.ts';
 import { installTextParamCheck } from './http/text-params.ts';
 import { outboxMailSender } from './mail/outbox.ts';
 import { localPictureStore } from './pictures/store.ts';
@@ -41,20 +44,16 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
     requestTimeout,
     http: { headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
     frameworkErrors: badUrlFailure,
-    logger: {
-      level: settings.logLevel,
-      // Some pages send secrets in the query (the payment password does), so the log keeps paths only.
-      serializers: {
-        req: (request: { method: string; url: string; ip?: string }) => ({
-          method: request.method,
-          path: request.url.split('?')[0],
-          remoteAddress: request.ip,
-        }),
-      },
-    },
+    // Written without blocking the request on the terminal or pipe; pino flushes it at exit. Some
+    // pages send secrets in the query (the payment password does), so the log keeps paths only.
+    logger: { level: settings.logLevel, serializers: { req: serializeRequest }, stream: pino.destination({ dest: 1, sync: false }) },
+    // One cheap line per request instead (http/request-log.ts).
+    logController: new LogController({ disableRequestLogging: true }),
   });
 
   installErrorHandling(app);
+  installRequestLog(app);
+  await installCompression(app);
   installFormBody(app);
   installTextParamCheck(app);
 

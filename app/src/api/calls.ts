@@ -65,17 +65,25 @@ export type ApiCall = <T = unknown, Row = unknown>(params?: ParamValues) => Prom
 
 export type ApiCalls = Record<CallName, ApiCall>;
 
-export function createApi(client: AxiosInstance): ApiCalls {
+/** The client itself, or a loader of it, asked for at the first call and kept. */
+export type ClientSource = AxiosInstance | (() => Promise<AxiosInstance>);
+
+export function createApi(source: ClientSource): ApiCalls {
+  // An axios instance is callable too; a loader is a plain function without `request`.
+  let client: Promise<AxiosInstance> | null = 'request' in source ? Promise.resolve(source) : null;
+  const clientNow = () => (client ??= (source as () => Promise<AxiosInstance>)());
   const calls = {} as ApiCalls;
   for (const name of Object.keys(callTable) as CallName[]) {
     const { method, path, form } = callTable[name];
     calls[name] = <T, Row>(params?: ParamValues) => {
-      const sent = client.request<ApiReply<T, Row>, ApiReply<T, Row>>({
-        method,
-        url: path,
-        bodyForm: form,
-        ...(method === 'GET' ? { params } : { data: params }),
-      });
+      const sent = clientNow().then((c) =>
+        c.request<ApiReply<T, Row>, ApiReply<T, Row>>({
+          method,
+          url: path,
+          bodyForm: form,
+          ...(method === 'GET' ? { params } : { data: params }),
+        }),
+      );
       // Callers without a failure handler must not leave an unhandled rejection behind; callers
       // that attach one still receive it.
       sent.catch(() => undefined);

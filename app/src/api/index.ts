@@ -1,7 +1,6 @@
 import { createApi } from './calls';
-import { apiClient } from './client';
 
-/** The 41 workshop calls, each a promise. */
-export const $api = createApi(apiClient);
+/** The 41 workshop calls, each a promise; axios arrives with the first of them, not at start-up. */
+export const $api = createApi(() => import('./client').then((m) => m.apiClient));
 
 export type { ApiCall, ApiCalls, CallName } from './calls';

@@ -26,14 +26,23 @@ function osOf(ua: string): { platform: SystemInfo['platform']; osName: string } 
   return { platform: 'web', osName: 'unknown' };
 }
 
+type WindowSize = Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'pixelRatio'>;
+
+const measureWindow = (): WindowSize => ({
+  windowWidth: Math.min(window.innerWidth, FRAME_MAX_WIDTH),
+  windowHeight: window.innerHeight,
+  pixelRatio: window.devicePixelRatio || 1,
+});
+
+// Reading the window's size once pages are drawn forces a layout; it is read here, while the
+// document is still empty, and again only when the window changes.
+let windowSize = measureWindow();
+window.addEventListener('resize', () => {
+  windowSize = measureWindow();
+});
+
 export function getSystemInfoSync(): SystemInfo {
   const userAgent = override?.userAgent ?? navigator.userAgent;
-  const info: SystemInfo = {
-    ...osOf(userAgent),
-    userAgent,
-    windowWidth: Math.min(window.innerWidth, FRAME_MAX_WIDTH),
-    windowHeight: window.innerHeight,
-    pixelRatio: window.devicePixelRatio || 1,
-  };
+  const info: SystemInfo = { ...osOf(userAgent), userAgent, ...windowSize };
   return { ...info, ...(override ?? {}) };
 }

@@ -2,8 +2,9 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
-import { Kysely, PGliteDialect, PostgresDialect } from 'kysely';
+import { Kysely, PGliteDialect, PostgresDialect, type KyselyConfig } from 'kysely';
 import pg from 'pg';
+import { prepareStatements } from './prepared-statements.ts';
 import type { DB, Db } from './schema.ts';
 
 const INT8 = 20;
@@ -29,7 +30,7 @@ const pgTypes = {
   },
 };
 
-export function kyselyOnPostgres(connectionString: string, maxConnections = 10): Db {
+export function kyselyOnPostgres(connectionString: string, maxConnections = 10, log?: KyselyConfig['log']): Db {
   const pool = new pg.Pool({ connectionString, max: maxConnections, types: pgTypes as pg.CustomTypesConfig });
   // A connection that the database server closes (restart, terminated backend, dropped database)
   // must not take the process down, whether it idles in the pool or is checked out: the query in
@@ -37,7 +38,8 @@ export function kyselyOnPostgres(connectionString: string, maxConnections = 10):
   // The pool repeats an idle client's error as its own, which the client's listener has logged already.
   pool.on('error', () => undefined);
   pool.on('connect', (client) => client.on('error', (error) => console.warn(`[db] connection closed: ${error.message}`)));
-  return new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  prepareStatements(pool);
+  return new Kysely<DB>({ dialect: new PostgresDialect({ pool }), log });
 }
 
 /** The database named by the settings: PostgreSQL when a URL is given, else PGlite kept in the data folder. */

@@ -1,5 +1,6 @@
 import { catalogueSorts, type CatalogueListData, type ProductTypeAttr } from '@morvane/contract';
 import { sql } from 'kysely';
+import { reusableQuery } from '../../db/reusable-query.ts';
 import type { Db } from '../../db/schema.ts';
 import { accept, refuse, type Outcome } from '../../http/outcome.ts';
 import { CATEGORY_NOT_FOUND_MESSAGE } from './home.ts';
@@ -20,41 +21,54 @@ interface FilterGroup {
   values: { id: number; value: string }[];
 }
 
-/** The level-3 categories a category lists: itself, or the leaves below a level-1 or level-2 one. */
-async function leafIdsOf(db: Db, category: { id: number; level: number }): Promise<number[]> {
-  if (category.level === 3) return [category.id];
-  const rows =
-    category.level === 2
-      ? await db.selectFrom('category').select('id').where('parent_id', '=', category.id).execute()
-      : await db
-          .selectFrom('category as c3')
-          .innerJoin('category as c2', 'c2.id', 'c3.parent_id')
-          .select('c3.id')
-          .where('c2.parent_id', '=', category.id)
-          .execute();
-  return rows.map((r) => r.id);
+interface ListedCategory {
+  id: number;
+  name: string;
+  level: number;
+  /** The level-3 categories it lists: itself, or the leaves below a level-1 or level-2 one. */
+  leafIds: number[];
+  /** Its filter groups in their fixed order (a level-3 category's only), so positions mean the same on every call. */
+  groups: FilterGroup[];
 }
 
-/** The filter groups of a level-3 category in their fixed order, so positions mean the same on every call. */
-async function filterGroupsOf(db: Db, categoryId: number): Promise<FilterGroup[]> {
-  const rows = await db
-    .selectFrom('category_attr as a')
-    .leftJoin('category_attr_value as v', 'v.category_attr_id', 'a.id')
-    .select(['a.id as group_id', 'a.name', 'v.id as value_id', 'v.value'])
-    .where('a.category_id', '=', categoryId)
-    .orderBy('a.sort')
-    .orderBy('a.id')
-    .orderBy('v.sort')
-    .orderBy('v.id')
-    .execute();
-  const groups = new Map<number, FilterGroup>();
-  for (const row of rows) {
-    const group = groups.get(row.group_id) ?? { name: row.name, values: [] };
-    groups.set(row.group_id, group);
-    if (row.value_id !== null && row.value !== null) group.values.push({ id: row.value_id, value: row.value });
-  }
-  return [...groups.values()];
+/** The category with its leaves and filter groups, read in one statement. */
+async function listedCategory(db: Db, categoryId: number): Promise<ListedCategory | undefined> {
+  const [row] = await listedCategoryRow(db, categoryId);
+  return row;
 }
+
+const listedCategoryRow = reusableQuery((db: Db, categoryId: number) =>
+  db
+    .selectFrom('category as c')
+    .select([
+      'c.id',
+      'c.name',
+      'c.level',
+      sql<number[]>`case c.level
+        when 3 then array[c.id]
+        when 2 then array(select c3.id from category c3 where c3.parent_id = c.id)
+        else array(select c3.id from category c3 join category c2 on c2.id = c3.parent_id where c2.parent_id = c.id)
+      end`.as('leafIds'),
+      sql<FilterGroup[]>`case when c.level = 3 then (
+        select coalesce(json_agg(json_build_object('name', a.name, 'values', (
+          select coalesce(json_agg(json_build_object('id', v.id, 'value', v.value) order by v.sort, v.id), '[]'::json)
+          from category_attr_value v where v.category_attr_id = a.id)) order by a.sort, a.id), '[]'::json)
+        from category_attr a where a.category_id = c.id) else '[]'::json end`.as('groups'),
+    ])
+    .where('c.id', '=', categoryId),
+);
+
+/** The brands of products on sale in the leaf categories, whatever the other filters. */
+const brandsOf = reusableQuery((db: Db, leafIds: readonly number[]) =>
+  db
+    .selectFrom('brand as b')
+    .select(['b.id', 'b.name'])
+    .where(({ exists, selectFrom }) =>
+      exists(selectFrom('product as p').select('p.id').whereRef('p.brand_id', '=', 'b.id').where('p.category_id', 'in', leafIds).where('p.state', '=', 6)),
+    )
+    .orderBy('b.sort')
+    .orderBy('b.id'),
+);
 
 const catalogueOrders: Record<number, ListOrder> = {
   [catalogueSorts.default]: 'listing',
@@ -66,9 +80,9 @@ const catalogueOrders: Record<number, ListOrder> = {
 
 /** One category's products on sale under the sort and filters of the list path. */
 export async function catalogueList(db: Db, req: CatalogueListRequest): Promise<Outcome<CatalogueListData>> {
-  const category = await db.selectFrom('category').select(['id', 'name', 'level']).where('id', '=', req.cateId).executeTakeFirst();
+  const category = await listedCategory(db, req.cateId);
   if (!category) return refuse(CATEGORY_NOT_FOUND_MESSAGE);
-  const groups = category.level === 3 ? await filterGroupsOf(db, category.id) : [];
+  const { groups, leafIds } = category;
 
   const chosen: number[] = [];
   const productTypeAttrVOsAll: ProductTypeAttr[] = groups.map((g) => ({ name: g.name, values: g.values.map((v) => v.value), isChoice: 0, isChoiceIndex: 0, choiceName: '' }));
@@ -83,7 +97,6 @@ export async function catalogueList(db: Db, req: CatalogueListRequest): Promise<
   const sort = req.sort in catalogueOrders ? req.sort : catalogueSorts.default;
   const doSelf = req.doSelf ? 1 : 0;
   const store = req.store ? 1 : 0;
-  const leafIds = await leafIdsOf(db, category);
   if (leafIds.length === 0) {
     return accept(emptyList({ sort, doSelf, store, brandId: req.brandId, productTypeAttrVOsAll, productCate: { id: category.id, name: category.name } }));
   }
@@ -100,16 +113,7 @@ export async function catalogueList(db: Db, req: CatalogueListRequest): Promise<
     listOrder(matches.select('p.id'), catalogueOrders[sort]).limit(CATALOGUE_LIST_LIMIT).execute(),
     // Counted apart from the page: a category's products count from an index alone, faster than a window over them.
     matches.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-    // The brands of products on sale in the category, whatever the other filters.
-    db
-      .selectFrom('brand as b')
-      .select(['b.id', 'b.name'])
-      .where(({ exists, selectFrom }) =>
-        exists(selectFrom('product as p').select('p.id').whereRef('p.brand_id', '=', 'b.id').where('p.category_id', 'in', leafIds).where('p.state', '=', 6)),
-      )
-      .orderBy('b.sort')
-      .orderBy('b.id')
-      .execute(),
+    brandsOf(db, leafIds),
     req.brandId ? db.selectFrom('brand').select('name').where('id', '=', req.brandId).executeTakeFirst() : undefined,
   ]);
 

@@ -1,3 +1,4 @@
+import type { Expression } from 'kysely';
 import type { Db } from '../../db/schema.ts';
 
 /** The province of a region: itself, the parent of a city, the grandparent of a district; null when unknown. */
@@ -18,14 +19,25 @@ export async function provinceOf(db: Db, regionId: number): Promise<number | nul
  * a seller without any rule ships free.
  */
 export async function freightFen(db: Db, sellerId: number, provinceId: number, pieces: number): Promise<number> {
-  const rule = await db
+  const rule = await freightRule(db, sellerId, provinceId).executeTakeFirst();
+  return freightOf(rule, pieces);
+}
+
+/** The seller's rule for the province, else its default rule: at most one row. */
+export function freightRule(db: Db, seller: number | Expression<number>, provinceId: number) {
+  return db
     .selectFrom('freight_rule')
     .select(['first_fen', 'extra_fen'])
-    .where('seller_id', '=', sellerId)
+    .where('seller_id', '=', seller)
     .where((eb) => eb.or([eb('province_id', '=', provinceId), eb('province_id', 'is', null)]))
     .orderBy('province_id', (o) => o.asc().nullsLast())
-    .limit(1)
-    .executeTakeFirst();
+    .limit(1);
+}
+
+export type FreightRule = { first_fen: number; extra_fen: number };
+
+/** Freight in fen of `pieces` pieces under a rule; free without one. */
+export function freightOf(rule: FreightRule | null | undefined, pieces: number): number {
   if (!rule || pieces < 1) return 0;
   return rule.first_fen + (pieces - 1) * rule.extra_fen;
 }

@@ -1,4 +1,5 @@
 import type { Banner, CategoryRef } from '@morvane/contract';
+import { reusableQuery } from '../../db/reusable-query.ts';
 import type { Db } from '../../db/schema.ts';
 
 /** The carousel of one placement ('home', or 'seller' with the shop), in its set order. */
@@ -26,17 +27,32 @@ const FEED_SIZE = 20;
  * at most twenty; null for an id that is no top category.
  */
 export async function homeFeedIds(db: Db, categoryId: number): Promise<number[] | null> {
-  const top = await db.selectFrom('category').select('id').where('id', '=', categoryId).where('level', '=', 1).executeTakeFirst();
-  if (!top) return null;
-  const rows = await db
-    .selectFrom('home_feed as f')
-    .innerJoin('product as p', 'p.id', 'f.product_id')
-    .select('p.id')
-    .where('f.category_id', '=', categoryId)
-    .where('p.state', '=', 6)
-    .orderBy('f.sort')
-    .orderBy('p.id')
-    .limit(FEED_SIZE)
-    .execute();
-  return rows.map((r) => r.id);
+  const rows = await feedRows(db, categoryId);
+  if (rows.length === 0) return null;
+  return rows.flatMap((r) => (r.id === null ? [] : [r.id]));
 }
+
+// One statement: the top category itself, with its feed (if any) joined on.
+const feedRows = reusableQuery((db: Db, categoryId: number) =>
+  db
+    .selectFrom('category as c')
+    .leftJoinLateral(
+      (eb) =>
+        eb
+          .selectFrom('home_feed as f')
+          .innerJoin('product as p', 'p.id', 'f.product_id')
+          .select(['p.id', 'f.sort'])
+          .whereRef('f.category_id', '=', 'c.id')
+          .where('p.state', '=', 6)
+          .orderBy('f.sort')
+          .orderBy('p.id')
+          .limit(FEED_SIZE)
+          .as('feed'),
+      (join) => join.onTrue(),
+    )
+    .select('feed.id')
+    .where('c.id', '=', categoryId)
+    .where('c.level', '=', 1)
+    .orderBy('feed.sort')
+    .orderBy('feed.id'),
+);

@@ -1,6 +1,7 @@
 import type { ProductCard } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
+import { reusableQuery } from '../../db/reusable-query.ts';
 import { fenToYuan } from '../../http/money.ts';
 import { receivableCoupons } from '../promotions/coupons.ts';
 
@@ -8,14 +9,8 @@ import { receivableCoupons } from '../promotions/coupons.ts';
 const running = (alias: string) =>
   sql<boolean>`${sql.ref(`${alias}.open`)} and ${sql.ref(`${alias}.start_at`)} <= now() and ${sql.ref(`${alias}.end_at`)} > now()`;
 
-/**
- * The card of each product, in the order of `ids`. Its stock is the sum of its SKUs' stock; its
- * tags show what runs now: a direct discount of the product, a full reduction of the product or
- * its shop, a coupon of its shop that can still be received, a special sale holding the product.
- */
-export async function cardsByIds(db: Db, ids: readonly number[]): Promise<ProductCard[]> {
-  if (ids.length === 0) return [];
-  const rows = await db
+const cardRows = reusableQuery((db: Db, ids: readonly number[]) =>
+  db
     .selectFrom('product as p')
     .select([
       'p.id',
@@ -33,8 +28,17 @@ export async function cardsByIds(db: Db, ids: readonly number[]): Promise<Produc
       sql<boolean>`exists (${receivableCoupons(db).select('c.id').where('c.seller_id', '=', sql<number>`p.seller_id`)})`.as('coupon'),
       sql<boolean>`exists (select 1 from act_special_product sp join act_special s on s.id = sp.special_id where sp.product_id = p.id and ${running('s')})`.as('special'),
     ])
-    .where('p.id', 'in', ids)
-    .execute();
+    .where('p.id', 'in', ids),
+);
+
+/**
+ * The card of each product, in the order of `ids`. Its stock is the sum of its SKUs' stock; its
+ * tags show what runs now: a direct discount of the product, a full reduction of the product or
+ * its shop, a coupon of its shop that can still be received, a special sale holding the product.
+ */
+export async function cardsByIds(db: Db, ids: readonly number[]): Promise<ProductCard[]> {
+  if (ids.length === 0) return [];
+  const rows = await cardRows(db, ids);
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => {
     const r = byId.get(id);

@@ -1,28 +1,17 @@
 import type { ProductDetailReply, Region } from '@morvane/contract';
 import { sql } from 'kysely';
+import { reusableQuery } from '../../db/reusable-query.ts';
 import type { Db } from '../../db/schema.ts';
 import { fenToYuan } from '../../http/money.ts';
 import { commentCountsSql, commentFigures } from './comment-figures.ts';
 import { DEFAULT_DELIVERY_AREA, type DeliveryAreaIds } from './delivery-area.ts';
-import { freightFen } from './freight.ts';
+import { freightOf, freightRule, type FreightRule } from './freight.ts';
 import { defaultGoodsOf, goodsOfRow, normsOf } from './product-norms.ts';
 import { sellerFigures } from './shop-queries.ts';
 
 
-/**
- * Everything the product page shows of one product, read in one statement because the page
- * loads it again at every show; the member's flags and cart count when a member asks.
- * The SKU shown first is the first one in stock, else the first one. The delivery area shown is
- * `deliveryArea`, with the freight of one piece to it.
- */
-export async function productDetail(
-  db: Db,
-  productId: number,
-  memberId: number | null,
-  deliveryArea: DeliveryAreaIds = DEFAULT_DELIVERY_AREA,
-): Promise<ProductDetailReply | null> {
-  const member = memberId ?? 0;
-  const row = await db
+const detailRow = reusableQuery((db: Db, productId: number, member: number, area: readonly number[]) =>
+  db
     .selectFrom('product as p')
     .innerJoin('seller as s', 's.id', 'p.seller_id')
     .leftJoin('product_description as d', 'd.product_id', 'p.id')
@@ -51,10 +40,25 @@ export async function productDetail(
       defaultGoodsOf(sql.ref('p.id')).as('goods'),
       sql<Region[]>`(
         select coalesce(json_agg(json_build_object('id', r.id, 'regionName', r.name) order by r.level), '[]'::json)
-        from region r where r.id in (${sql.join([...deliveryArea])}))`.as('area'),
+        from region r where r.id in (${sql.join([...area])}))`.as('area'),
+      sql<FreightRule | null>`(select row_to_json(fr) from (${freightRule(db, sql.ref<number>('p.seller_id'), area[0])}) fr)`.as('freight'),
     ])
-    .where('p.id', '=', productId)
-    .executeTakeFirst();
+    .where('p.id', '=', productId),
+);
+
+/**
+ * Everything the product page shows of one product, its freight too, read in one statement
+ * because the page loads it again at every show; the member's flags and cart count when a member asks.
+ * The SKU shown first is the first one in stock, else the first one. The delivery area shown is
+ * `deliveryArea`, with the freight of one piece to it.
+ */
+export async function productDetail(
+  db: Db,
+  productId: number,
+  memberId: number | null,
+  deliveryArea: DeliveryAreaIds = DEFAULT_DELIVERY_AREA,
+): Promise<ProductDetailReply | null> {
+  const [row] = await detailRow(db, productId, memberId ?? 0, deliveryArea);
   if (!row) return null;
 
   const goods = goodsOfRow(row.goods);
@@ -90,7 +94,7 @@ export async function productDetail(
     province,
     city,
     area,
-    free: fenToYuan(await freightFen(db, row.seller_id, deliveryArea[0], 1)),
+    free: fenToYuan(freightOf(row.freight, 1)),
     cartNumber: row.cart_number,
     productId: row.id,
   };

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { Db } from '../../db/schema.ts';
 import { Envelope, fail, ok } from '../../http/envelope.ts';
 import { IdSchema } from '../../http/params.ts';
 import { memberOrVisitor } from '../../member/member-scope.ts';
@@ -12,10 +11,6 @@ import { productComments, productInfo, productQuestions, productSpec } from './p
 import { ProductAskSchema, ProductCommentsSchema, ProductDetailReplySchema, ProductInfoSchema, ProductSpecSchema } from './schemas.ts';
 
 const params = Type.Object({ id: IdSchema });
-
-async function productExists(db: Db, id: number): Promise<boolean> {
-  return Boolean(await db.selectFrom('product').select('id').where('id', '=', id).executeTakeFirst());
-}
 
 /** The product detail (plain and flash-sale view) and its four tab pages. */
 const productPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -51,13 +46,13 @@ const productPageRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get('/product/comment/:id.html', { schema: { params, response: { 200: Envelope(ProductCommentsSchema) } } }, async (request) => {
-    if (!(await productExists(app.db, request.params.id))) return fail(PRODUCT_NOT_FOUND_MESSAGE);
-    return ok(await productComments(app.db, request.params.id));
+    const comments = await productComments(app.db, request.params.id);
+    return comments ? ok(comments) : fail(PRODUCT_NOT_FOUND_MESSAGE);
   });
 
   app.get('/product/ask/:id.html', { schema: { params, response: { 200: Envelope(ProductAskSchema) } } }, async (request) => {
-    if (!(await productExists(app.db, request.params.id))) return fail(PRODUCT_NOT_FOUND_MESSAGE);
-    return ok(await productQuestions(app.db, request.params.id));
+    const questions = await productQuestions(app.db, request.params.id);
+    return questions ? ok(questions) : fail(PRODUCT_NOT_FOUND_MESSAGE);
   });
 };
 

@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 /**
  * The built app at "/", on the same origin as every endpoint. Vite puts content-hashed files
  * under assets/, which may be cached for good; index.html must be asked for again each time.
+ * The build writes brotli and gzip copies beside each text file, sent as the browser accepts.
  */
 const appFiles: FastifyPluginAsync = async (app) => {
   const root = app.settings.appDir;
@@ -15,6 +16,7 @@ const appFiles: FastifyPluginAsync = async (app) => {
   await app.register(fastifyStatic, {
     root,
     index: ['index.html'],
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
       const hashed = /[\\/]assets[\\/]/.test(path);
