@@ -192,22 +192,22 @@ test('coupons, points and experience show what the member holds', async ({ page,
   await page.goto(`${shop.url}/#/member/coupon/membercoupon`);
   await expect(top(page).getByText('温馨提示:点击优惠券直接使用')).toBeVisible();
   const cards = top(page).locator('.coupon-card');
-  await expect(cards).toHaveCount(3);
-  await expect(cards.nth(0)).toContainText('￥10.00');
-  await expect(cards.nth(0)).toContainText('(满99元可用)');
+  // The member's own three, and the one the coupon centre's demo gave; usable ones come first.
+  await expect(cards).toHaveCount(4);
+  await expect(cards.filter({ hasText: '￥10.00' }).filter({ hasText: '(满99元可用)' })).toHaveCount(1);
   await expect(top(page).getByAltText('已使用')).toHaveCount(1);
   await expect(top(page).getByAltText('已过期')).toHaveCount(1);
   await expect(top(page).getByText('好东西就到这里啦～')).toBeVisible();
   await snap(page, 'member-records-coupons');
   // A spent coupon ignores the tap; a usable one opens its shop.
-  await cards.nth(2).click();
+  await cards.nth(2).click(); // the used one, before the expired one
   await expect(page).toHaveURL(/membercoupon$/);
   await cards.nth(0).click();
   await expect(page).toHaveURL(/\/#\/seller\/sellerindex\?id=\d+$/);
 
   await page.goto(`${shop.url}/#/member/person/integrallist`);
   await expect(top(page)).toContainText('用户名：demo');
-  await expect(top(page)).toContainText('会员等级：普通会员');
+  await expect(top(page)).toContainText('会员等级：银牌会员');
   await expect(top(page).locator('.points__tag')).toHaveText(/^我的积分\d+$/);
   await expect(top(page).locator('.ledger-row').filter({ hasText: '状态：减少' })).not.toHaveCount(0);
   await expect(top(page).locator('.ledger-row').filter({ hasText: '状态：增加' })).not.toHaveCount(0);
