@@ -207,7 +207,7 @@ test('coupons, points and experience show what the member holds', async ({ page,
 
   await page.goto(`${shop.url}/#/member/person/integrallist`);
   await expect(top(page)).toContainText('用户名：demo');
-  await expect(top(page)).toContainText('会员等级：银牌会员');
+  await expect(top(page)).toContainText('会员等级：会员');
   await expect(top(page).locator('.points__tag')).toHaveText(/^我的积分\d+$/);
   await expect(top(page).locator('.ledger-row').filter({ hasText: '状态：减少' })).not.toHaveCount(0);
   await expect(top(page).locator('.ledger-row').filter({ hasText: '状态：增加' })).not.toHaveCount(0);

@@ -378,15 +378,19 @@ interface Place {
 
 /** 江苏省 无锡市 宜兴市 as the region directory names them. */
 async function yixing(request: APIRequestContext, base: string): Promise<[Place, Place, Place]> {
+  return areaNamed(request, base, ['江苏省', '无锡市', '宜兴市']);
+}
+
+async function areaNamed(request: APIRequestContext, base: string, [provinceName, cityName, districtName]: [string, string, string]): Promise<[Place, Place, Place]> {
   const find = async (parentId: number, name: string) => {
     const list = await call<Place[]>(request, `${base}/getRegionByParentId?parentId=${parentId}`);
     const place = list.data.find((p) => p.regionName === name);
     if (!place) throw new Error(`no region ${name}`);
     return place;
   };
-  const province = await find(0, '江苏省');
-  const city = await find(province.id, '无锡市');
-  return [province, city, await find(city.id, '宜兴市')];
+  const province = await find(0, provinceName);
+  const city = await find(province.id, cityName);
+  return [province, city, await find(city.id, districtName)];
 }
 
 /** Picks the three regions in the open picker of the product page. */
@@ -437,7 +441,8 @@ test("a visitor's delivery area stays across a side trip and on the next product
 
 test("a member's delivery area is kept by the server and preset on every product page", async ({ page, shop, request }) => {
   const member = await logIn(request, shop.url);
-  const area = await yixing(request, shop.url);
+  // Not the demo member's default address (in 宜兴市), which the page already presets.
+  const area = await areaNamed(request, shop.url, ['浙江省', '杭州市', '西湖区']);
   const [first, second] = await twoDeliveredProducts(request, shop.url);
   await storeLogin(page, member);
 
