@@ -31,7 +31,8 @@ export function preloadPage(pageFile: string): Plugin {
         const ownStyles = [...new Set(styles)].filter((f) => !entry?.viteMetadata?.importedCss.has(f));
         return [
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...ownStyles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + f }, injectTo: 'head' as const })),
+          // Crossorigin as on the stylesheet link the chunk loader adds later, or the preload goes unused.
+          ...ownStyles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ];
       },
     },

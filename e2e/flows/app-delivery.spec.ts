@@ -27,6 +27,24 @@ test('the built page names the home tab\'s own chunk, so it loads alongside the 
   expect(scripts.filter((s) => s !== entry && !preloaded.includes(s) && /\/home-/.test(s))).toEqual([]);
 });
 
+test('the home tab\'s preloaded styles are used as they are, each fetched once', async ({ page, shop }) => {
+  const html = await (await page.request.get(shop.url + '/')).text();
+  const styles = linksOf(html, 'preload');
+  expect(styles.length).toBeGreaterThan(0);
+  const warnings: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'warning' && msg.text().includes('preload')) warnings.push(msg.text());
+  });
+  const fetched: string[] = [];
+  page.on('request', (req) => {
+    if (req.resourceType() === 'stylesheet') fetched.push(new URL(req.url()).pathname);
+  });
+  await page.goto(shop.url + '/');
+  await expect(page.locator('.home__feed .feed-card').first()).toBeVisible();
+  for (const path of styles) expect(fetched.filter((p) => p === path)).toHaveLength(1);
+  expect(warnings).toEqual([]);
+});
+
 test('the icon font is a file of its own, cached for good and drawn with swap', async ({ page, shop }) => {
   const html = await (await page.request.get(shop.url + '/')).text();
   const css = linksOf(html, 'stylesheet');

@@ -44,6 +44,11 @@ test('profile: saved, mobile bound with the outbox code, e-mail verified by its 
   const profile = top(page);
   await expect(profile.getByText('(已绑定)')).toBeVisible();
   await expect(profile.getByText('(未验证)')).toBeVisible();
+  // Every label of the form reads in one grey, the inputs' labels as the plain rows'.
+  const rowLabelColour = await profile.locator('.person-file__row label').first().evaluate((e) => getComputedStyle(e).color);
+  for (const label of ['电话:', '手机:', '邮箱:', 'QQ：']) {
+    await expect(profile.locator('.van-field__label', { hasText: label })).toHaveCSS('color', rowLabelColour);
+  }
   // Bound: no code row.
   await expect(field(page, '请输入验证码')).toHaveCount(0);
 

@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures.ts';
 import { pull } from '../gestures.ts';
 import { tab } from '../screens.ts';
+import { logIn, storeLogin } from '../demo-login.ts';
 
 test('pulling down the home page shows its three captions in red', async ({ page, harness }) => {
   await page.goto(harness.url + '/');
@@ -28,4 +29,17 @@ test('a page without pull-down refresh does not move', async ({ page, shop }) =>
   expect(await body.boundingBox()).toEqual(before);
   await finger.release();
   await expect(page.getByText('正在刷新')).toHaveCount(0);
+});
+
+test('a short page with pull-down refresh keeps its own background down to the bottom', async ({ page, shop }) => {
+  await storeLogin(page, await logIn(page.request, shop.url));
+  await page.goto(shop.url + '/#/member/collect/collectShop');
+  const body = page.locator('[data-kit-route="pages/member/collect/collectShop"] .kit-page__body');
+  await expect(body.getByText('取消收藏').first()).toBeVisible();
+  const pageRoot = body.locator('.van-pull-refresh__track > :not(.van-pull-refresh__head)');
+  const [bodyBox, rootBox] = [await body.boundingBox(), await pageRoot.boundingBox()];
+  if (!bodyBox || !rootBox) throw new Error('the page is not laid out');
+  // The rows end well above the bottom, so only the page's own height can cover the rest.
+  expect(rootBox.y + rootBox.height).toBeGreaterThanOrEqual(bodyBox.y + bodyBox.height - 1);
+  expect(rootBox.width).toBeLessThanOrEqual(bodyBox.width);
 });
