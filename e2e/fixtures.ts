@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { startMemberShop, type MemberShop } from './member-shop.ts';
 import { appDist, harnessDist, startShopServer, type ShopServer } from './shop-server.ts';
 
 interface Fixtures {
@@ -20,6 +21,16 @@ export const test = base.extend<Fixtures>({
     const server = await startShopServer(harnessDist);
     await use(server);
     await server.close();
+  },
+});
+
+/** Flows whose shop server draws a known captcha and keeps its SMS and mail outbox readable. */
+export const memberShopTest = base.extend<{ shop: MemberShop }>({
+  // eslint-disable-next-line no-empty-pattern
+  shop: async ({}, use) => {
+    const shop = await startMemberShop();
+    await use(shop);
+    await shop.close();
   },
 });
 

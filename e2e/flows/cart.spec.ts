@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { navTitle, snap } from '../screens.ts';
+import { navTitle, snap, toast, top } from '../screens.ts';
 
 interface CartInfo {
   cartListVOs: Array<{ cartList: Array<{ id: number; count: number; checked: number; productGoods: { productStock: number } }> }>;
@@ -11,8 +11,6 @@ interface CartInfo {
 
 const DEMO = { name: 'demo', password: 'demo123456' };
 
-const top = (page: Page): Locator => page.locator('.kit-page--top');
-const toast = (page: Page): Locator => page.locator('.van-toast').locator('visible=true');
 const dialog = (page: Page): Locator => page.locator('.van-dialog').locator('visible=true');
 const items = (page: Page): Locator => top(page).locator('.cart__item');
 const settleButton = (page: Page): Locator => top(page).locator('.cart__settle');

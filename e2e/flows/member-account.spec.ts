@@ -1,32 +1,14 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { CAPTCHA_TEXT, startMemberShop, type MemberShop } from '../member-shop.ts';
-import { snap as snapScreen } from '../screens.ts';
-
-const test = base.extend<{ shop: MemberShop }>({
-  // eslint-disable-next-line no-empty-pattern
-  shop: async ({}, use) => {
-    const shop = await startMemberShop();
-    await use(shop);
-    await shop.close();
-  },
-});
+import type { Locator, Page } from '@playwright/test';
+import { expect, memberShopTest as test } from '../fixtures.ts';
+import { CAPTCHA_TEXT, type MemberShop } from '../member-shop.ts';
+import { button, field, snap as snapScreen, snapSettled as snap, toast, top } from '../screens.ts';
 
 const DEMO = { name: 'demo', mobile: '13800138000', password: 'demo123456', grade: '银牌会员' };
 const NETWORK_FAILURE = '网络异常，请稍后重试';
 // The demo member's points are the demo data's business; the tab shows them or nothing.
 const ANY_POINTS = /\d*/;
 
-const top = (page: Page): Locator => page.locator('.kit-page--top');
-const toast = (page: Page): Locator => page.locator('.van-toast').locator('visible=true');
-const field = (page: Page, placeholder: string): Locator => top(page).getByPlaceholder(placeholder, { exact: true });
-const button = (page: Page, text: string): Locator => top(page).getByRole('button', { name: text, exact: true });
 const dialog = (page: Page): Locator => page.locator('.van-dialog').locator('visible=true');
-
-/** A phone-size picture once no notice covers the screen. */
-async function snap(page: Page, name: string): Promise<void> {
-  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
-  await snapScreen(page, name);
-}
 
 /** What the device keeps of the login, read raw from its storage. */
 function storedLogin(page: Page) {

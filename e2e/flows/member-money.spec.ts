@@ -1,26 +1,8 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, memberShopTest as test } from '../fixtures.ts';
 import { pullToRefresh } from '../gestures.ts';
-import { CAPTCHA_TEXT, startMemberShop, type MemberShop } from '../member-shop.ts';
-import { snap as snapScreen } from '../screens.ts';
-
-const test = base.extend<{ shop: MemberShop }>({
-  // eslint-disable-next-line no-empty-pattern
-  shop: async ({}, use) => {
-    const shop = await startMemberShop();
-    await use(shop);
-    await shop.close();
-  },
-});
-
-const top = (page: Page): Locator => page.locator('.kit-page--top');
-const toast = (page: Page): Locator => page.locator('.van-toast').locator('visible=true');
-const field = (page: Page, placeholder: string): Locator => top(page).getByPlaceholder(placeholder, { exact: true });
-const button = (page: Page, text: string): Locator => top(page).getByRole('button', { name: text, exact: true });
-
-async function snap(page: Page, name: string): Promise<void> {
-  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
-  await snapScreen(page, name);
-}
+import { CAPTCHA_TEXT, type MemberShop } from '../member-shop.ts';
+import { button, field, snapSettled as snap, toast, top } from '../screens.ts';
 
 async function logIn(page: Page, shop: MemberShop, name: string, password = 'demo123456'): Promise<void> {
   await page.goto(shop.url + '/#/member/login');

@@ -1,23 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { call, logIn, storeLogin, type Member } from '../demo-login.ts';
-import { navTitle, snap as snapScreen } from '../screens.ts';
+import { navTitle, snapSettled as snap, toast, top } from '../screens.ts';
 
-const top = (page: Page): Locator => page.locator('.kit-page--top');
 const dialog = (page: Page): Locator => page.locator('.van-dialog').locator('visible=true');
-const toast = (page: Page): Locator => page.locator('.van-toast').locator('visible=true');
 
 interface AddressRow {
   id: number;
   memberName: string;
   addressInfo: string;
   state: number;
-}
-
-/** A phone-size picture once no notice covers the screen. */
-async function snap(page: Page, name: string): Promise<void> {
-  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
-  await snapScreen(page, name);
 }
 
 async function signedIn(page: Page, base: string): Promise<Member> {

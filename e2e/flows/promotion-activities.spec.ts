@@ -1,6 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { snap } from '../screens.ts';
+import { snap, toast, top } from '../screens.ts';
 
 interface Envelope<T> {
   success: boolean;
@@ -23,8 +23,6 @@ interface Detail {
 
 const DEMO_LOGIN = { userName: 'demo', password: 'demo123456' };
 
-const top = (page: Page): Locator => page.locator('.kit-page--top');
-const toast = (page: Page): Locator => page.locator('.van-toast').locator('visible=true');
 
 async function call<T>(request: APIRequestContext, url: string): Promise<T> {
   const body = (await (await request.get(url)).json()) as Envelope<T>;

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { ActSpecialTile, Banner, CouponCentreData, Envelope, FlashSaleListData, SpecialProductData } from '@morvane/contract';
 import { expect, test } from '../fixtures.ts';
-import { snap } from '../screens.ts';
+import { snap, top } from '../screens.ts';
 
 const DEMO = { name: 'demo', password: 'demo123456' };
-const top = (page: Page) => page.locator('.kit-page--top');
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 
 async function answer<T>(url: string, token?: string): Promise<Envelope<T>> {

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { navTitle, snap, tab } from '../screens.ts';
+import { navTitle, snap, tab, top } from '../screens.ts';
 
 interface Leaf {
   id: number;
@@ -28,7 +28,6 @@ interface KitWindow {
 }
 
 const home = (page: Page) => page.locator('[data-kit-route="pages/home"]');
-const top = (page: Page) => page.locator('.kit-page--top');
 
 /** The paths (with their query) of the shop calls to `path` that the page sends from now on. */
 function watch(page: Page, test: (path: string) => boolean): string[] {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { navTitle, snap } from '../screens.ts';
+import { navTitle, snap, top } from '../screens.ts';
 import { call, logIn, send, storeLogin, type Envelope } from '../demo-login.ts';
 
 interface NormGroup {
@@ -88,7 +88,6 @@ async function runningFlashProduct(request: APIRequestContext, base: string): Pr
   throw new Error('the demo mall runs no flash sale');
 }
 
-const top = (page: Page) => page.locator('.kit-page--top');
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text });
 const chip = (page: Page, name: string) => top(page).locator('.spec-rows__chip').filter({ hasText: new RegExp(`^${name}$`) });
 const barButton = (page: Page, text: string) => top(page).locator('.van-action-bar-button').filter({ hasText: text });

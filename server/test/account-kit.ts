@@ -1,3 +1,4 @@
+import type { RegisterParams } from '@morvane/contract';
 import { expect } from 'vitest';
 import { latestSmsCode } from '../src/sms/outbox.ts';
 import { startTestServer, type TestServer, type TestServerOptions } from './harness.ts';
@@ -118,16 +119,9 @@ export function newMobile(): string {
   return `137${String(process.pid % 10000).padStart(4, '0')}${String(mobileCount).padStart(4, '0')}`;
 }
 
-export interface RegistrationForm {
-  userName: string;
-  verifyCode: string;
-  phone: string;
-  smsCode: string;
-  password: string;
-  passwordCfm: string;
+/** The registration the wire carries, with the form visit's uid as the text the form sends. */
+export interface RegistrationForm extends RegisterParams {
   uid: string;
-  salecode?: string;
-  promoCode?: string;
 }
 
 /** A shop-form registration that passes: captcha shown, code requested for the number and uid. */

@@ -76,13 +76,10 @@ export function pageReply<K extends string, Row>(listKey: K, page: PageOfRows<Ro
   return pagedData(listKey, page.rows, page, page.rowsCount) as Record<K, Row[]> & { pageIndex: number; pageSize: number; rowsCount: number };
 }
 
+/** The three numbers of a paged reply, for reply schemas that spell out their other fields. */
+export const PageNumbers = { pageIndex: Type.Integer(), pageSize: Type.Integer(), rowsCount: Type.Integer() };
+
 /** The reply schema of a paged list: its rows under the list's own key, with the three numbers and any further fields. */
 export function PagedData(listKey: string, row: TSchema, extra: Record<string, TSchema> = {}): TObject {
-  return Type.Object({
-    ...extra,
-    [listKey]: Type.Array(row),
-    pageIndex: Type.Integer(),
-    pageSize: Type.Integer(),
-    rowsCount: Type.Integer(),
-  });
+  return Type.Object({ ...extra, [listKey]: Type.Array(row), ...PageNumbers });
 }

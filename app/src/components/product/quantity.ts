@@ -25,3 +25,10 @@ export function quantityTyped(text: string, stock: Stock): number {
   if (hasStock(stock) && quantity > stock) return stock;
   return quantity;
 }
+
+/** Judges the text of a quantity field and writes the result back, even where the quantity stays the same (typing "1a" at 1). */
+export function fieldQuantity(field: HTMLInputElement, stock: Stock): number {
+  const quantity = quantityTyped(field.value, stock);
+  field.value = String(quantity);
+  return quantity;
+}

@@ -1,11 +1,11 @@
 import type { AskRow, CommentListRow, MemberOrder, StoredComment } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
-import { memberRowCount } from './member-rows.ts';
+import { memberPage } from './member-rows.ts';
 import { inTransaction } from '../../db/in-transaction.ts';
 import { timeText } from '../../db/time-text.ts';
 import { accept, refuse, type Outcome } from '../../http/outcome.ts';
-import { readPage, type PageWindow } from '../../http/paging.ts';
+import type { PageWindow } from '../../http/paging.ts';
 
 export const ORDER_NOT_FOUND_MESSAGE = '订单不存在或尚未完成';
 export const ORDER_PRODUCT_NOT_FOUND_MESSAGE = '订单中没有该商品';
@@ -160,9 +160,8 @@ export async function saveComment(db: Db, memberId: number, input: CommentInput)
 
 /** The member's comments, newest first. */
 export async function commentsOf(db: Db, memberId: number, window: PageWindow) {
-  return readPage<CommentListRow>(
-    window,
-    () => memberRowCount(db, 'product_comment', memberId),
+  return memberPage<CommentListRow>(
+    db, 'product_comment', memberId, window,
     async (limit, offset) => {
       const rows = await db
         .selectFrom('product_comment as c')
@@ -191,9 +190,8 @@ export async function commentsOf(db: Db, memberId: number, window: PageWindow) {
 
 /** The member's questions with the shop's replies, newest first. */
 export async function questionsOf(db: Db, memberId: number, window: PageWindow) {
-  return readPage<AskRow>(
-    window,
-    () => memberRowCount(db, 'product_question', memberId),
+  return memberPage<AskRow>(
+    db, 'product_question', memberId, window,
     async (limit, offset) => {
       const rows = await db
         .selectFrom('product_question as q')

@@ -1,9 +1,9 @@
 import type { FollowedProduct, FollowedShop, LookLogRow } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
-import { memberRowCount } from './member-rows.ts';
+import { memberPage } from './member-rows.ts';
 import { fenToYuan } from '../../http/money.ts';
-import { readPage, type PageWindow } from '../../http/paging.ts';
+import type { PageWindow } from '../../http/paging.ts';
 import { cardsByIds } from '../catalogue/product-cards.ts';
 import { sellerFigures } from '../catalogue/shop-queries.ts';
 
@@ -11,9 +11,8 @@ import { sellerFigures } from '../catalogue/shop-queries.ts';
 
 /** Followed products; a follow names no SKU, so the row carries the one the product page opens on. */
 export async function followedProducts(db: Db, memberId: number, window: PageWindow) {
-  return readPage<FollowedProduct>(
-    window,
-    () => memberRowCount(db, 'product_follow', memberId),
+  return memberPage<FollowedProduct>(
+    db, 'product_follow', memberId, window,
     async (limit, offset) => {
       const rows = await db
         .selectFrom('product_follow as f')
@@ -43,9 +42,8 @@ export async function followedProducts(db: Db, memberId: number, window: PageWin
 }
 
 export async function followedShops(db: Db, memberId: number, window: PageWindow) {
-  return readPage<FollowedShop>(
-    window,
-    () => memberRowCount(db, 'seller_follow', memberId),
+  return memberPage<FollowedShop>(
+    db, 'seller_follow', memberId, window,
     async (limit, offset) => {
       const rows = await db
         .selectFrom('seller_follow as f')
@@ -64,9 +62,8 @@ export async function followedShops(db: Db, memberId: number, window: PageWindow
 
 /** Each viewed product once, the latest view first. */
 export async function viewedProducts(db: Db, memberId: number, window: PageWindow) {
-  return readPage<LookLogRow>(
-    window,
-    () => memberRowCount(db, 'browse_record', memberId),
+  return memberPage<LookLogRow>(
+    db, 'browse_record', memberId, window,
     async (limit, offset) => {
       const rows = await db
         .selectFrom('browse_record')

@@ -1,7 +1,7 @@
 import type { CouponUser, LedgerRow } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
-import { memberRowCount } from './member-rows.ts';
+import { memberPage } from './member-rows.ts';
 import type { LedgerKind } from '../../db/tables/points.ts';
 import { timeText } from '../../db/time-text.ts';
 import { fenToYuan } from '../../http/money.ts';
@@ -9,9 +9,8 @@ import { readPage, type PageWindow } from '../../http/paging.ts';
 
 /** The member's coupons: those still usable first, then the used and expired ones, newest received first. */
 export async function couponsOf(db: Db, memberId: number, now: Date, window: PageWindow) {
-  return readPage<CouponUser>(
-    window,
-    () => memberRowCount(db, 'member_coupon', memberId),
+  return memberPage<CouponUser>(
+    db, 'member_coupon', memberId, window,
     async (limit, offset) => {
       const rows = await db
         .selectFrom('member_coupon as mc')

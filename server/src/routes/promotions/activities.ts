@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 import { ACTIVITY_KIND, type ActivityKind } from '../../db/tables/activity.ts';
 import { Envelope, fail, ok } from '../../http/envelope.ts';
 import type { Outcome } from '../../http/outcome.ts';
-import { PageQuery, windowOf } from '../../http/paging.ts';
+import { PageQuery, pageReply, windowOf } from '../../http/paging.ts';
 import { IdSchema } from '../../http/params.ts';
 import { memberOrVisitor } from '../../member/member-scope.ts';
 import { BannerSchema } from '../catalogue/schemas.ts';
@@ -60,8 +60,7 @@ const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const page = windowOf(request.query);
-      const { rows, rowsCount } = await biddingPage(app.db, now(), request.query.biddingfront ?? 1, request.query.type ?? 0, page);
-      return ok({ actBiddings: rows, pageIndex: page.pageIndex, pageSize: page.pageSize, rowsCount });
+      return ok(pageReply('actBiddings', await biddingPage(app.db, now(), request.query.biddingfront ?? 1, request.query.type ?? 0, page)));
     },
   );
 
@@ -76,14 +75,7 @@ const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const page = windowOf(request.query);
       const filter = { typeId: request.query.type ?? 0, grade: request.query.grade ?? 0, sort: request.query.sort ?? 0 };
-      const { rows, rowsCount } = await integralPage(app.db, now(), filter, page);
-      return ok({
-        actIntegrals: rows,
-        pageIndex: page.pageIndex,
-        pageSize: page.pageSize,
-        rowsCount,
-        memberRule: { sign: app.settings.signPoints },
-      });
+      return ok({ ...pageReply('actIntegrals', await integralPage(app.db, now(), filter, page)), memberRule: { sign: app.settings.signPoints } });
     },
   );
 
@@ -92,8 +84,7 @@ const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ ...PageQuery, type: TypeFilter }), response: { 200: Envelope(GroupListSchema) } } },
     async (request) => {
       const page = windowOf(request.query);
-      const { rows, rowsCount } = await groupPage(app.db, now(), request.query.type ?? 0, page);
-      return ok({ actGroups: rows, pageIndex: page.pageIndex, pageSize: page.pageSize, rowsCount });
+      return ok(pageReply('actGroups', await groupPage(app.db, now(), request.query.type ?? 0, page)));
     },
   );
 

@@ -19,7 +19,7 @@ import type { DB, Db } from '../../db/schema.ts';
 import { ACTIVITY_KIND, type ActivityKind } from '../../db/tables/activity.ts';
 import { fenToYuan } from '../../http/money.ts';
 import { accept, refuse, type Outcome } from '../../http/outcome.ts';
-import type { PageWindow } from '../../http/paging.ts';
+import { readPage, type PageOfRows, type PageWindow } from '../../http/paging.ts';
 import { defaultGoodsOf, goodsOfRow, normsOf } from '../catalogue/product-norms.ts';
 import { activityStage, buyersShown, lowestPrice, priceNow, type PriceStep } from './activity-rules.ts';
 
@@ -105,21 +105,16 @@ const groupRecord = (r: RecordRow): ActGroup => ({ ...baseRecord(r), price: fenT
 const stepped = (r: RecordRow) => ({ priceFen: r.price, steps: r.steps });
 const buyersOf = (r: RecordRow) => buyersShown({ virtualSaleNum: r.virtual_sale_num, saleNum: r.sale_num });
 
-export interface ActivityPage<Row> {
-  rows: Row[];
-  rowsCount: number;
-}
-
-async function pageOf<Row>(query: Activities, page: PageWindow, order: (q: Activities) => Activities, map: (r: RecordRow) => Row): Promise<ActivityPage<Row>> {
-  const [rows, count] = await Promise.all([
-    selectRecord(order(query)).limit(page.pageSize).offset(page.offset).execute(),
-    query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
-  return { rows: rows.map(map), rowsCount: Number(count.n) };
+function pageOf<Row>(query: Activities, page: PageWindow, order: (q: Activities) => Activities, map: (r: RecordRow) => Row): Promise<PageOfRows<Row>> {
+  return readPage(
+    page,
+    async () => (await query.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
+    async (limit, offset) => (await selectRecord(order(query)).limit(limit).offset(offset).execute()).map(map),
+  );
 }
 
 /** Pre-sales of one stage: running ones ending first, coming ones starting first, ended ones ended last first. */
-export async function biddingPage(db: Db, now: Date, front: number, typeId: number, page: PageWindow): Promise<ActivityPage<ActBiddingRow>> {
+export async function biddingPage(db: Db, now: Date, front: number, typeId: number, page: PageWindow): Promise<PageOfRows<ActBiddingRow>> {
   let query = activitiesOf(db, ACTIVITY_KIND.bidding, typeId);
   let order: (q: Activities) => Activities;
   if (front === biddingFronts.running) {
@@ -149,7 +144,7 @@ export interface IntegralFilter {
   sort: number;
 }
 
-export async function integralPage(db: Db, now: Date, filter: IntegralFilter, page: PageWindow): Promise<ActivityPage<ActIntegralRow>> {
+export async function integralPage(db: Db, now: Date, filter: IntegralFilter, page: PageWindow): Promise<PageOfRows<ActIntegralRow>> {
   let query = openActivities(activitiesOf(db, ACTIVITY_KIND.integral, filter.typeId), now);
   if (filter.grade !== 0) query = query.where('a.grade_value', '=', filter.grade);
   const order = (q: Activities): Activities => {
@@ -170,7 +165,7 @@ export async function integralPage(db: Db, now: Date, filter: IntegralFilter, pa
   return pageOf(query, page, order, (r) => ({ ...integralRecord(r), gradeValue: r.grade_value }));
 }
 
-export async function groupPage(db: Db, now: Date, typeId: number, page: PageWindow): Promise<ActivityPage<ActGroup>> {
+export async function groupPage(db: Db, now: Date, typeId: number, page: PageWindow): Promise<PageOfRows<ActGroup>> {
   const query = openActivities(activitiesOf(db, ACTIVITY_KIND.group, typeId), now);
   return pageOf(query, page, (q) => q.orderBy(comingLast(now)).orderBy('a.end_at').orderBy('a.id'), groupRecord);
 }

@@ -12,6 +12,7 @@ import type {
   IsSignData,
 } from '@morvane/contract';
 import { Type, type Static, type TSchema } from 'typebox';
+import { PageNumbers } from '../../http/paging.ts';
 import type { Assert, Equal } from '../../http/schema-check.ts';
 import { GoodsSchema } from '../cart/schemas.ts';
 import { NormsSchema } from '../catalogue/schemas.ts';
@@ -47,21 +48,19 @@ const integral = { ...base, price: Type.Integer(), isWithMoney: Type.Integer(), 
 const group = { ...base, price: Type.Number() };
 const descinfo = { descinfo: Type.String() };
 
-const page = { pageIndex: Type.Integer(), pageSize: Type.Integer(), rowsCount: Type.Integer() };
-
 const BiddingRowSchema = Type.Object({ ...bidding, lowestPrice: Type.Number() });
 type _BiddingRow = Assert<Equal<Static<typeof BiddingRowSchema>, ActBiddingRow>>;
-export const BiddingListSchema = Type.Object({ actBiddings: Type.Array(BiddingRowSchema), ...page });
+export const BiddingListSchema = Type.Object({ actBiddings: Type.Array(BiddingRowSchema), ...PageNumbers });
 type _BiddingList = Assert<Equal<Static<typeof BiddingListSchema>, BiddingListData>>;
 
 const IntegralRowSchema = Type.Object({ ...integral, gradeValue: Type.Integer() });
 type _IntegralRow = Assert<Equal<Static<typeof IntegralRowSchema>, ActIntegralRow>>;
-export const IntegralListSchema = Type.Object({ actIntegrals: Type.Array(IntegralRowSchema), memberRule: Type.Object({ sign: Type.Integer() }), ...page });
+export const IntegralListSchema = Type.Object({ actIntegrals: Type.Array(IntegralRowSchema), memberRule: Type.Object({ sign: Type.Integer() }), ...PageNumbers });
 type _IntegralList = Assert<Equal<Static<typeof IntegralListSchema>, IntegralListData>>;
 
 const GroupRowSchema = Type.Object(group);
 type _GroupRow = Assert<Equal<Static<typeof GroupRowSchema>, ActGroup>>;
-export const GroupListSchema = Type.Object({ actGroups: Type.Array(GroupRowSchema), ...page });
+export const GroupListSchema = Type.Object({ actGroups: Type.Array(GroupRowSchema), ...PageNumbers });
 type _GroupList = Assert<Equal<Static<typeof GroupListSchema>, GroupListData>>;
 
 const detail = {

@@ -9,13 +9,13 @@ import type {
   SpecialTopProduct,
 } from '@morvane/contract';
 import { Type, type Static, type TSchema } from 'typebox';
+import { PageNumbers } from '../../http/paging.ts';
 import type { Assert, Equal } from '../../http/schema-check.ts';
 import { ProductCardSchema } from '../catalogue/schemas.ts';
 
 // Reply schemas of the promotion lists: they keep the replies fast and let no unlisted field out.
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
-const Paged = { pageIndex: Type.Integer(), pageSize: Type.Integer(), rowsCount: Type.Integer() };
 
 export const ActSpecialKindSchema = Type.Object({ id: Type.Integer(), name: Type.String() });
 type _Kind = Assert<Equal<Static<typeof ActSpecialKindSchema>, ActSpecialKind>>;
@@ -41,13 +41,13 @@ export const SpecialProductDataSchema = Type.Object({
   actSpecialProductList: Type.Array(
     Type.Object({ productId: Type.Integer(), masterImg: Type.String(), name1: Type.String(), malMobilePrice: Type.Number(), marketPrice: Type.Number() }),
   ),
-  ...Paged,
+  ...PageNumbers,
 });
 type _Products = Assert<Equal<Static<typeof SpecialProductDataSchema>, SpecialProductData>>;
 
 export const RecommendDataSchema = Type.Object({
   recommendList: Type.Array(Type.Object({ product: CardPickSchema, discount: Type.Number() })),
-  ...Paged,
+  ...PageNumbers,
 });
 type _Recommend = Assert<Equal<Static<typeof RecommendDataSchema>, RecommendData>>;
 
@@ -66,7 +66,7 @@ export const CouponCentreDataSchema = Type.Object({
       totalLimitNum: Type.Integer(),
     }),
   ),
-  ...Paged,
+  ...PageNumbers,
 });
 type _Coupons = Assert<Equal<Static<typeof CouponCentreDataSchema>, CouponCentreData>>;
 

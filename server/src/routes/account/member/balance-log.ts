@@ -4,7 +4,7 @@ import { Type, type Static } from 'typebox';
 import { timeText } from '../../../db/time-text.ts';
 import { Envelope, fail, ok } from '../../../http/envelope.ts';
 import { fenToYuan } from '../../../http/money.ts';
-import { PagedQuery, pageWindow, readPage } from '../../../http/paging.ts';
+import { PageNumbers, PagedQuery, pageWindow, readPage } from '../../../http/paging.ts';
 import type { Assert, Equal } from '../../../http/schema-check.ts';
 import { memberOf } from '../../../member/member-scope.ts';
 
@@ -13,9 +13,7 @@ const BalancePageSchema = Type.Object({
     Type.Object({ id: Type.Integer(), createTime: Type.String(), remark: Type.String(), money: Type.Number(), state: Type.Integer() }),
   ),
   member: Type.Object({ balance: Type.Number(), balancePwd: Type.String() }),
-  pageIndex: Type.Integer(),
-  pageSize: Type.Integer(),
-  rowsCount: Type.Integer(),
+  ...PageNumbers,
 });
 type _PageMatchesContract = Assert<Equal<Static<typeof BalancePageSchema>, BalancePageData>>;
 

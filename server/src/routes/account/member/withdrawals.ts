@@ -4,7 +4,7 @@ import { Type, type Static } from 'typebox';
 import { timeText } from '../../../db/time-text.ts';
 import { Envelope, fail, ok } from '../../../http/envelope.ts';
 import { fenToYuan, yuanTextToFen } from '../../../http/money.ts';
-import { PagedQuery, pageWindow, readPage } from '../../../http/paging.ts';
+import { PageNumbers, PagedQuery, pageWindow, readPage } from '../../../http/paging.ts';
 import type { Assert, Equal } from '../../../http/schema-check.ts';
 import { BALANCE_TOO_LOW } from '../../../member/balance.ts';
 import { memberOf } from '../../../member/member-scope.ts';
@@ -29,9 +29,7 @@ const WithdrawalPageSchema = Type.Object({
       state: Type.Integer(),
     }),
   ),
-  pageIndex: Type.Integer(),
-  pageSize: Type.Integer(),
-  rowsCount: Type.Integer(),
+  ...PageNumbers,
 });
 type _PageMatchesContract = Assert<Equal<Static<typeof WithdrawalPageSchema>, WithdrawalPageData>>;
 
