@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { RegisterParams } from '@morvane/contract';
 import { expect } from 'vitest';
 import { latestSmsCode } from '../src/sms/outbox.ts';
@@ -127,7 +128,8 @@ export interface RegistrationForm extends RegisterParams {
 /** A shop-form registration that passes: captcha shown, code requested for the number and uid. */
 export async function validRegistration(visitor: Visitor, overrides: Partial<RegistrationForm> = {}): Promise<RegistrationForm> {
   const phone = overrides.phone ?? newMobile();
-  const uid = overrides.uid ?? String(Math.round(Math.random() * 1000));
+  // A visit of its own, never one of the small uids the suites name for their own codes.
+  const uid = overrides.uid ?? `visit-${randomBytes(6).toString('hex')}`;
   const smsCode = overrides.smsCode ?? (await visitor.smsCode(phone, uid));
   const verifyCode = await visitor.showCaptcha();
   return {
