@@ -17,3 +17,11 @@ export interface OrderInfo {
   member: { id: number; integral: number };
   orderCommitVO: { paymentName: string };
 }
+
+/** What the order commit answers. */
+export interface OrderCommitReply {
+  /** True while money is owed: the cashier opens; else the success page. */
+  goJumpPayfor: boolean;
+  /** The one order made, or the payment group of several. */
+  mainOrder: { orderSn: string };
+}

@@ -3,11 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOTHING_TO_SETTLE_MESSAGE } from '../src/orders/checkout.ts';
 import { ADDRESS_NOT_FOUND_MESSAGE } from '../src/routes/member/addresses.ts';
 import { startTestServer, type TestServer } from './harness.ts';
+import { checkoutCalls, HANGZHOU, okData as ok, YIXING } from './checkout-fixtures.ts';
 import { shopClient } from './shop-client.ts';
 import { makeActFull, makeActSingle, makeProduct, makeSeller, type MadeProduct } from './storefront-fixtures.ts';
 
 let server: TestServer;
 let shop: ReturnType<typeof shopClient>;
+let add: ReturnType<typeof checkoutCalls>['add'];
+let buyNow: ReturnType<typeof checkoutCalls>['buyNow'];
+let saveAddress: ReturnType<typeof checkoutCalls>['saveAddress'];
 // Every fixture product lists at 128.00.
 let fullShop: number;
 let offShop: number;
@@ -15,13 +19,10 @@ let fullA: MadeProduct; // 满300减30
 let amountOff: MadeProduct; // 15.00 off, in a shop whose freight is 10.00 + 5.00 a further piece to 浙江
 let other: MadeProduct; // same shop, never ticked
 
-// 浙江省 杭州市 西湖区 and 江苏省 无锡市 宜兴市.
-const HANGZHOU = { provinceId: 330000, cityId: 330100, areaId: 330106 };
-const YIXING = { provinceId: 320000, cityId: 320200, areaId: 320282 };
-
 beforeAll(async () => {
   server = await startTestServer();
   shop = shopClient(server.url);
+  ({ add, buyNow, saveAddress } = checkoutCalls(shop));
   fullShop = await makeSeller(server.db);
   offShop = await makeSeller(server.db);
   fullA = await makeProduct(server.db, { sellerId: fullShop, stock: 20 });
@@ -39,22 +40,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const ok = async <T>(reply: Promise<{ success: boolean; message: string; data: T }>): Promise<T> => {
-  const body = await reply;
-  expect(body.success, body.message).toBe(true);
-  return body.data;
-};
-const add = (token: string, product: MadeProduct, number: number) =>
-  ok(shop.post('/cart/addtocart.html', { productId: product.id, productGoodId: product.goods[''], number }, token));
-// A member's first address becomes the default.
-const saveAddress = (token: string, region: typeof HANGZHOU) =>
-  ok(
-    shop.post<number>(
-      '/member/saveaddress.html',
-      { id: '', memberName: '陈雅茗', mobile: '13800138000', phone: '', email: '', zipCode: '', ...region, addAll: '', addressInfo: '文三路90号', state: '', actInfo: '' },
-      token,
-    ),
-  );
 const info = (token: string, query: Record<string, string | number> = {}) => shop.get<OrderInfo>('/order/info.html', query, token);
 
 describe('the order confirmation of the cart', () => {
@@ -125,7 +110,7 @@ describe('the source of a checkout', () => {
   it('confirms a pending buy-now over the cart until the cart is shown again', async () => {
     const token = await server.login('info-buynow');
     await add(token, fullA, 1);
-    await ok(shop.post('/cart/buynow.html', { productId: amountOff.id, productGoodId: amountOff.goods[''], number: 2 }, token));
+    await buyNow(token, amountOff, 2);
     const productsOf = async () => (await ok(info(token))).cartInfoVO.cartListVOs.flatMap((b) => b.cartList.map((l) => [l.product.id, l.count]));
     expect(await productsOf()).toEqual([[amountOff.id, 2]]);
     await ok(shop.get('/cart/detail.html', {}, token));

@@ -24,8 +24,9 @@ export interface Checkout {
 
 /** The member's lines to settle: the pending buy-now, else the ticked cart lines. */
 export async function sourceLines(db: Db, memberId: number, at: Date): Promise<{ source: CheckoutSource; lines: CartLineRow[] }> {
-  const buyNow = await buyNowLineRows(db, memberId, at);
-  if (buyNow.length) return { source: 'buyNow', lines: buyNow };
+  const held = await db.selectFrom('buy_now').select('consumed_at').where('member_id', '=', memberId).executeTakeFirst();
+  // A buy-now already ordered settles nothing until the cart is shown again.
+  if (held) return { source: 'buyNow', lines: held.consumed_at ? [] : await buyNowLineRows(db, memberId, at) };
   const cart = await cartLineRows(db, memberId, at);
   return { source: 'cart', lines: cart.filter((line) => line.checked === 1) };
 }

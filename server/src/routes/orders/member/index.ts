@@ -1,4 +1,5 @@
 import { memberOnly } from '../../../member/member-scope.ts';
+import orderCommitRoutes from './order-commit.ts';
 import orderInfoRoutes from './order-info.ts';
 
 /** Checkout routes: each needs a member, and none may be kept by a browser or proxy. */
@@ -7,4 +8,5 @@ export default memberOnly(async (app) => {
     reply.header('Cache-Control', 'no-store');
   });
   await app.register(orderInfoRoutes);
+  await app.register(orderCommitRoutes);
 });

@@ -4,9 +4,8 @@ import { Envelope, fail, ok } from '../../../http/envelope.ts';
 import { IdSchema } from '../../../http/params.ts';
 import { memberOf } from '../../../member/member-scope.ts';
 import { checkoutOf } from '../../../orders/checkout.ts';
+import { PAYMENT_NAMES } from '../../../orders/order-commit.ts';
 import { OrderInfoSchema } from '../schemas.ts';
-
-export const ONLINE_PAYMENT_NAME = '在线支付';
 
 /** The order confirmation's load: what the member is about to order and what it costs. */
 const orderInfoRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -24,7 +23,7 @@ const orderInfoRoutes: FastifyPluginAsyncTypebox = async (app) => {
         config: { integralScale: app.settings.integralScale },
         invoiceList: [],
         member: { id, integral: member.integral },
-        orderCommitVO: { paymentName: ONLINE_PAYMENT_NAME },
+        orderCommitVO: { paymentName: PAYMENT_NAMES.ONLINE },
       });
     },
   );
