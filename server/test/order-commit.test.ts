@@ -4,6 +4,7 @@ import { NOTHING_TO_SETTLE_MESSAGE } from '../src/orders/checkout.ts';
 import { NO_ADDRESS_MESSAGE } from '../src/orders/order-commit.ts';
 import { PRODUCT_OFF_SHELF_MESSAGE, stockShortMessage } from '../src/routes/cart/cart-item.ts';
 import { ADDRESS_NOT_FOUND_MESSAGE } from '../src/routes/member/addresses.ts';
+import { EXTRAS_NOT_TAKEN_MESSAGE } from '../src/routes/orders/member/order-commit.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { checkoutCalls, HANGZHOU, okData as ok } from './checkout-fixtures.ts';
 import { shopClient } from './shop-client.ts';
@@ -130,10 +131,29 @@ describe('refused commits change nothing', () => {
     ['address 0', { addressId: '0' }, NO_ADDRESS_MESSAGE],
     ['a malformed address', { addressId: '1.5' }, ADDRESS_NOT_FOUND_MESSAGE],
     ['a huge address', { addressId: '99999999999' }, ADDRESS_NOT_FOUND_MESSAGE],
+    // Not taken yet: refused rather than charged as if not asked.
+    ['points', { integral: '100' }, EXTRAS_NOT_TAKEN_MESSAGE],
+    ['negative points', { integral: '-1' }, EXTRAS_NOT_TAKEN_MESSAGE],
+    ['a coupon', { useCoupon: '1:ABC' }, EXTRAS_NOT_TAKEN_MESSAGE],
+    ['an invoice', { invoiceStatus: '1', invoiceId: 3 }, EXTRAS_NOT_TAKEN_MESSAGE],
   ])('%s', async (_name, fields, message) => {
     const token = await server.login('commit-refused');
+    const memberId = await memberIdOf(server.db, 'commit-refused');
     await add(token, fullA, 1);
-    expect(await commit(token, fields)).toEqual(refused(message));
+    const addressId = await saveAddress(token);
+    expect(await commit(token, { addressId, ...fields })).toEqual(refused(message));
+    expect(await ordersOf(memberId)).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown payment', { paymentCode: 'FREE' }],
+    ['a NUL in the address', { addressId: '1\u0000' }],
+  ])('%s is malformed', async (_name, fields) => {
+    const token = await server.login('commit-malformed');
+    await add(token, fullA, 1);
+    const body = await commit(token, { addressId: await saveAddress(token), ...fields });
+    expect(body.success).toBe(false);
+    expect(body.message).not.toBe('');
   });
 
   it('refuses another member’s address, an off-shelf product and a shortfall, rolling all back', async () => {

@@ -13,7 +13,16 @@ import { ADDRESS_NOT_FOUND_MESSAGE } from '../../member/addresses.ts';
 const CommitBody = Type.Object({
   addressId: Type.Optional(TextSchema(20)),
   paymentCode: Type.Optional(Type.Union([Type.Literal('ONLINE'), Type.Literal('OFFLINE')])),
+  invoiceStatus: Type.Optional(TextSchema(20)),
+  integral: Type.Optional(TextSchema(20)),
+  useCoupon: Type.Optional(TextSchema(2000)),
 });
+
+/** Points, coupons and invoices are not taken by the commit yet: asking for one is refused, never dropped. */
+export const EXTRAS_NOT_TAKEN_MESSAGE = '暂不支持使用积分、优惠券或开具发票，请取消后再提交';
+
+const asksForExtras = (body: { invoiceStatus?: string; integral?: string; useCoupon?: string }) =>
+  !['', '0'].includes(body.invoiceStatus?.trim() ?? '') || !['', '0'].includes(body.integral?.trim() ?? '') || (body.useCoupon?.trim() ?? '') !== '';
 
 const CommitReply = Type.Object({ goJumpPayfor: Type.Boolean(), mainOrder: Type.Object({ orderSn: Type.String() }) });
 type _CommitReplyMatchesContract = Assert<Equal<Static<typeof CommitReply>, OrderCommitReply>>;
@@ -23,6 +32,7 @@ const orderCommitRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const addressId = optionalIdText(request.body.addressId);
     if (addressId === null) return fail(NO_ADDRESS_MESSAGE);
     if (addressId === undefined) return fail(ADDRESS_NOT_FOUND_MESSAGE);
+    if (asksForExtras(request.body)) return fail(EXTRAS_NOT_TAKEN_MESSAGE);
     const committed = await commitOrder(
       app.db,
       memberOf(request).id,
