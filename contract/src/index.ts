@@ -13,3 +13,4 @@ export * from './member-profile.ts';
 export * from './password-rule.ts';
 export * from './activity.ts';
 export * from './records.ts';
+export * from './checkout.ts';

@@ -21,6 +21,7 @@ import { installUploadSweep } from './pictures/uploads.ts';
 import type { Providers } from './providers.ts';
 import accountRoutes from './routes/account/index.ts';
 import cartRoutes from './routes/cart/index.ts';
+import orderRoutes from './routes/orders/index.ts';
 import catalogueRoutes from './routes/catalogue/index.ts';
 import memberAreaRoutes from './routes/member/index.ts';
 import promotionRoutes from './routes/promotions/index.ts';
@@ -112,6 +113,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
 
   await app.register(catalogueRoutes);
   await app.register(cartRoutes);
+  await app.register(orderRoutes);
   await app.register(promotionRoutes);
   await app.register(memberAreaRoutes);
   await app.register(accountRoutes);

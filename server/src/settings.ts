@@ -30,6 +30,8 @@ export interface Settings {
   wxSecret: string;
   /** Points that one daily sign-in of the points mall gives. */
   signPoints: number;
+  /** Points worth one yuan at checkout. */
+  integralScale: number;
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -78,5 +80,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     wxAppId: env.WX_APPID?.trim() ?? '',
     wxSecret: env.WX_SECRET?.trim() ?? '',
     signPoints: wholeNumber(env, 'SIGN_POINTS', 10, 0, 1_000_000),
+    integralScale: wholeNumber(env, 'INTEGRAL_SCALE', 100, 1, 10_000),
   };
 }

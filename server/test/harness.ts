@@ -180,6 +180,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     wxAppId: '',
     wxSecret: '',
     signPoints: 10,
+    integralScale: 100,
     ...options.settings,
   };
   let app: FastifyInstance;

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { AccountTables } from './tables/account.ts';
 import type { ActivityTables } from './tables/activity.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
+import type { CheckoutTables } from './tables/checkout.ts';
 import type { DeliveryAreaTables } from './tables/delivery-area.ts';
 import type { MemberTables } from './tables/member.ts';
 import type { MemberProfileTables } from './tables/member-profile.ts';
@@ -27,6 +28,7 @@ export interface DB
     UploadTables,
     RecordTables,
     DeliveryAreaTables,
-    SearchCountTables {}
+    SearchCountTables,
+    CheckoutTables {}
 
 export type Db = Kysely<DB>;

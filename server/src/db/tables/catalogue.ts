@@ -347,6 +347,8 @@ export interface BuyNowTable {
   goods_id: number;
   number: number;
   created_at: CreatedAt;
+  /** Set once a commit has ordered it; null while it waits. */
+  consumed_at: ColumnType<Date | null, Date | null | undefined, Date | null>;
 }
 
 export interface CatalogueTables {

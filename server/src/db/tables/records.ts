@@ -35,6 +35,23 @@ export interface OrdersTable {
   money_order_fen: Generated<number>;
   created_at: CreatedAt;
   finish_time: ColumnType<Date | null, Date | null | undefined, Date | null>;
+  payment_group_id: ColumnType<number | null, number | null | undefined, number | null>;
+  /** "ONLINE" or "OFFLINE". */
+  payment_code: Generated<string>;
+  payment_name: Generated<string>;
+  /** 0 nothing to pay in money, 1 paid, 2 unpaid. */
+  payment_status: Generated<number>;
+  money_logistics_fen: Generated<number>;
+  money_discount_fen: Generated<number>;
+  money_integral_fen: Generated<number>;
+  integral: Generated<number>;
+  name: Generated<string>;
+  mobile: Generated<string>;
+  province_id: ColumnType<number | null, number | null | undefined, number | null>;
+  city_id: ColumnType<number | null, number | null | undefined, number | null>;
+  area_id: ColumnType<number | null, number | null | undefined, number | null>;
+  address_all: Generated<string>;
+  address_info: Generated<string>;
 }
 
 /** One product line of an order, with the name and picture it was bought under. */

@@ -29,6 +29,7 @@ export async function registerBuyNow(db: Db, memberId: number, item: CartItem): 
         goods_id: sql`excluded.goods_id`,
         number: sql`excluded.number`,
         created_at: sql`now()`,
+        consumed_at: null,
       }),
     )
     .returning('member_id')

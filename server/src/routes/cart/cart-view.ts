@@ -1,6 +1,6 @@
 import type { CartActFull, CartActSingle, CartChecked, CartInfo, CartLine, CartSellerBlock } from '@morvane/contract';
-import { sql } from 'kysely';
-import type { Db } from '../../db/schema.ts';
+import { sql, type SelectQueryBuilder } from 'kysely';
+import type { DB, Db } from '../../db/schema.ts';
 import { fenToText } from '../../http/money.ts';
 import { priceBlock, priceTotals, type DirectDiscount, type FullTier, type LineToPrice } from '../../orders/pricing.ts';
 
@@ -26,10 +26,33 @@ export interface CartLineRow {
 const runningAt = (alias: string, at: Date) =>
   sql<boolean>`${sql.ref(`${alias}.open`)} and ${sql.ref(`${alias}.start_at`)} <= ${at} and ${sql.ref(`${alias}.end_at`)} > ${at}`;
 
+/** The member's cart lines as line rows: the base the line query reads. */
+const cartBase = (db: Db, memberId: number) =>
+  db.selectFrom('cart_line').select(['id', 'number', 'checked', 'product_id', 'goods_id']).where('member_id', '=', memberId);
+
+/** The member's pending buy-now as one ticked line row (id 0: it is no cart line). */
+const buyNowBase = (db: Db, memberId: number) =>
+  db
+    .selectFrom('buy_now')
+    .select((eb) => [eb.lit(0).as('id'), 'number', eb.lit(1).as('checked'), 'product_id', 'goods_id'])
+    .where('member_id', '=', memberId);
+
 /** The member's lines in the order they came in, each with its product's running direct discount. */
-export async function cartLineRows(db: Db, memberId: number, at: Date): Promise<CartLineRow[]> {
+export function cartLineRows(db: Db, memberId: number, at: Date): Promise<CartLineRow[]> {
+  return lineRows(db, cartBase(db, memberId) as unknown as LineBase, at);
+}
+
+/** The member's pending buy-now as a ticked line (none when there is none). */
+export function buyNowLineRows(db: Db, memberId: number, at: Date): Promise<CartLineRow[]> {
+  return lineRows(db, buyNowBase(db, memberId) as unknown as LineBase, at);
+}
+
+/** What a line query starts from: one row per line with its SKU and count. */
+type LineBase = SelectQueryBuilder<DB, never, { id: number; number: number; checked: number; product_id: number; goods_id: number }>;
+
+async function lineRows(db: Db, base: LineBase, at: Date): Promise<CartLineRow[]> {
   const rows = await db
-    .selectFrom('cart_line as c')
+    .selectFrom(base.as('c'))
     .innerJoin('product as p', 'p.id', 'c.product_id')
     .innerJoin('product_goods as g', 'g.id', 'c.goods_id')
     .innerJoin('seller as s', 's.id', 'p.seller_id')
@@ -68,7 +91,6 @@ export async function cartLineRows(db: Db, memberId: number, at: Date): Promise<
         from norm_attr na join product_norm pn on pn.id = na.norm_id
         where na.id = any(string_to_array(nullif(g.norm_attr_id, ''), ',')::integer[])), '')`.as('spec_info'),
     ])
-    .where('c.member_id', '=', memberId)
     .orderBy('c.id')
     .execute();
   return rows.map((r) => ({

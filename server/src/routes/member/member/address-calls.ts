@@ -14,7 +14,7 @@ import {
 } from '../addresses.ts';
 
 const RegionSchema = Type.Object({ id: Type.Integer(), regionName: Type.String() });
-const AddressSchema = Type.Object({
+export const AddressSchema = Type.Object({
   id: Type.Integer(),
   memberName: Type.String(),
   mobile: Type.String(),

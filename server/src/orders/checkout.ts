@@ -1,0 +1,70 @@
+import type { Address, CartInfo } from '@morvane/contract';
+import type { Db } from '../db/schema.ts';
+import { accept, refuse, type Outcome } from '../http/outcome.ts';
+import { buyNowLineRows, cartInfoOf, cartLineRows, runningFullTiers, type CartLineRow } from '../routes/cart/cart-view.ts';
+import { freightFen, provinceOf } from '../routes/catalogue/freight.ts';
+import { ADDRESS_NOT_FOUND_MESSAGE, addressesOf, addressOf } from '../routes/member/addresses.ts';
+import type { FullTier } from './pricing.ts';
+
+export const NOTHING_TO_SETTLE_MESSAGE = '请选择需要结算的商品';
+
+/** Where the lines of a checkout come from: the pending buy-now wins over the ticked cart lines. */
+export type CheckoutSource = 'buyNow' | 'cart';
+
+/** What a checkout confirms: its lines by seller, their promotions, the address and its freight. */
+export interface Checkout {
+  source: CheckoutSource;
+  lines: CartLineRow[];
+  fullTiers: Map<number, FullTier[]>;
+  address: Address | null;
+  /** Freight per seller to the address (0 each without one). */
+  freightBySeller: Map<number, number>;
+  info: CartInfo;
+}
+
+/** The member's lines to settle: the pending buy-now, else the ticked cart lines. */
+export async function sourceLines(db: Db, memberId: number, at: Date): Promise<{ source: CheckoutSource; lines: CartLineRow[] }> {
+  const held = await db.selectFrom('buy_now').select('consumed_at').where('member_id', '=', memberId).executeTakeFirst();
+  // A buy-now already ordered settles nothing until the cart is shown again.
+  if (held) return { source: 'buyNow', lines: held.consumed_at ? [] : await buyNowLineRows(db, memberId, at) };
+  const cart = await cartLineRows(db, memberId, at);
+  return { source: 'cart', lines: cart.filter((line) => line.checked === 1) };
+}
+
+/** The address to deliver to: the one named (the member's own only), else the default, else the newest. */
+async function deliveryAddress(db: Db, memberId: number, addressId: number | undefined): Promise<Outcome<Address | null>> {
+  if (addressId !== undefined) {
+    const address = await addressOf(db, memberId, addressId);
+    return address ? accept(address) : refuse(ADDRESS_NOT_FOUND_MESSAGE);
+  }
+  const [first] = await addressesOf(db, memberId);
+  return accept(first ?? null);
+}
+
+/** Each seller's freight for the pieces of its lines to the address's city; free without an address. */
+async function freightOf(db: Db, lines: readonly CartLineRow[], address: Address | null): Promise<Map<number, number>> {
+  const pieces = new Map<number, number>();
+  for (const line of lines) pieces.set(line.sellerId, (pieces.get(line.sellerId) ?? 0) + line.count);
+  const freight = new Map<number, number>();
+  const province = address ? await provinceOf(db, address.cityId) : null;
+  for (const [sellerId, count] of pieces) {
+    freight.set(sellerId, province === null ? 0 : await freightFen(db, sellerId, province, count));
+  }
+  return freight;
+}
+
+/**
+ * The member's checkout, priced as the commit will charge it. Refused when there is nothing to
+ * settle or the address named is not the member's.
+ */
+export async function checkoutOf(db: Db, memberId: number, at: Date, addressId?: number): Promise<Outcome<Checkout>> {
+  const { source, lines } = await sourceLines(db, memberId, at);
+  if (lines.length === 0) return refuse(NOTHING_TO_SETTLE_MESSAGE);
+  const address = await deliveryAddress(db, memberId, addressId);
+  if (!address.ok) return address;
+  const fullTiers = await runningFullTiers(db, [...new Set(lines.map((l) => l.sellerId))], at);
+  const freightBySeller = await freightOf(db, lines, address.value);
+  const freightTotal = [...freightBySeller.values()].reduce((sum, fen) => sum + fen, 0);
+  const info = cartInfoOf(lines, fullTiers, freightTotal);
+  return accept({ source, lines, fullTiers, address: address.value, freightBySeller, info });
+}

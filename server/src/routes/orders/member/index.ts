@@ -1,0 +1,12 @@
+import { memberOnly } from '../../../member/member-scope.ts';
+import orderCommitRoutes from './order-commit.ts';
+import orderInfoRoutes from './order-info.ts';
+
+/** Checkout routes: each needs a member, and none may be kept by a browser or proxy. */
+export default memberOnly(async (app) => {
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+  await app.register(orderInfoRoutes);
+  await app.register(orderCommitRoutes);
+});
