@@ -1,4 +1,4 @@
-import { Type, type Static, type TObject, type TSchema } from 'typebox';
+import { Type, type TObject, type TSchema } from 'typebox';
 
 /** Far enough for any real list, small enough that the offset stays a plain integer. */
 const MAX_PAGE_INDEX = 100000;
@@ -20,10 +20,10 @@ export const PageQuerySchema = Type.Object({
   pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_LIST_PAGE_SIZE })),
 });
 
-/** The two numbers as digit texts, for lists that serve a larger page at the largest size instead of refusing it. */
+/** The same two numbers for lists that serve a larger page at the largest size instead of refusing it. */
 export const PagedQuery = Type.Object({
-  pageIndex: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,4}$' })),
-  pageSize: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,3}$' })),
+  pageIndex: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_INDEX })),
+  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 9999 })),
 });
 
 export interface Page {
@@ -42,11 +42,11 @@ export const windowOf = (page: Page): PageWindow => ({ pageIndex: page.pageIndex
 
 /** The window of a list with its own default size; a larger page than it serves is served at the largest size, which the answer names. */
 export function pageWindow(
-  query: { pageIndex?: number | string; pageSize?: number | string } | Static<typeof PagedQuery>,
+  query: { pageIndex?: number; pageSize?: number },
   defaultSize: number,
 ): PageWindow {
-  const pageIndex = Number(query.pageIndex ?? 1);
-  const pageSize = Math.min(Number(query.pageSize ?? defaultSize), MAX_LIST_PAGE_SIZE);
+  const pageIndex = query.pageIndex ?? 1;
+  const pageSize = Math.min(query.pageSize ?? defaultSize, MAX_LIST_PAGE_SIZE);
   return windowOf({ pageIndex, pageSize });
 }
 

@@ -19,10 +19,18 @@ export interface DefaultGoodsRow {
 }
 
 /** The SKU a product page shows first: the first one in stock, else the first one. */
+/** The SKU a product opens on: the first one in stock, else the first one. */
+const openingGoodsOrder = sql`order by g.stock > 0 desc, g.id limit 1`;
+
 export function defaultGoodsOf(productId: RawBuilder<unknown>): RawBuilder<DefaultGoodsRow | null> {
   return sql<DefaultGoodsRow | null>`(
     select json_build_object('id', g.id, 'normAttrId', g.norm_attr_id, 'priceFen', g.price_fen, 'stock', g.stock)
-    from product_goods g where g.product_id = ${productId} order by g.stock > 0 desc, g.id limit 1)`;
+    from product_goods g where g.product_id = ${productId} ${openingGoodsOrder})`;
+}
+
+/** Only the id of that SKU. */
+export function defaultGoodsIdOf(productId: RawBuilder<unknown>): RawBuilder<number | null> {
+  return sql<number | null>`(select g.id from product_goods g where g.product_id = ${productId} ${openingGoodsOrder})`;
 }
 
 export function goodsOfRow(row: DefaultGoodsRow | null): Goods | null {

@@ -5,6 +5,7 @@ import { memberPage } from './member-rows.ts';
 import { fenToYuan } from '../../http/money.ts';
 import type { PageWindow } from '../../http/paging.ts';
 import { cardsByIds } from '../catalogue/product-cards.ts';
+import { defaultGoodsIdOf } from '../catalogue/product-norms.ts';
 import { sellerFigures } from '../catalogue/shop-queries.ts';
 
 // The member's follows and browsing record, newest first.
@@ -22,7 +23,7 @@ export async function followedProducts(db: Db, memberId: number, window: PageWin
           'p.name1',
           'p.master_img',
           'p.mall_price_fen',
-          sql<number | null>`(select g.id from product_goods g where g.product_id = p.id order by g.stock > 0 desc, g.id limit 1)`.as('goods_id'),
+          defaultGoodsIdOf(sql.ref('p.id')).as('goods_id'),
         ])
         .where('f.member_id', '=', memberId)
         .orderBy('f.created_at', 'desc')
