@@ -189,10 +189,15 @@ export interface CouponTable {
 
 export interface MemberCouponTable {
   id: Generated<number>;
-  member_id: number;
+  /** Null for a code nobody has received yet, usable by code and password. */
+  member_id: ColumnType<number | null, number | null | undefined, number | null>;
   coupon_id: number;
   received_at: CreatedAt;
   used_at: Optional<Date>;
+  coupon_sn: Generated<string>;
+  password: Generated<string>;
+  /** The order that used the coupon. */
+  orders_id: Optional<number>;
 }
 
 export interface ActSingleTable {

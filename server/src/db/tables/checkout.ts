@@ -26,7 +26,17 @@ export interface OrdersEventTable {
   created_at: CreatedAt;
 }
 
+/** A saved company invoice title of a member. */
+export interface InvoiceTitleTable {
+  id: Generated<number>;
+  member_id: number;
+  content: string;
+  tax_num: string;
+  created_at: CreatedAt;
+}
+
 export interface CheckoutTables {
+  invoice_title: InvoiceTitleTable;
   payment_group: PaymentGroupTable;
   orders_state_move: OrdersStateMoveTable;
   orders_event: OrdersEventTable;

@@ -52,6 +52,11 @@ export interface OrdersTable {
   area_id: ColumnType<number | null, number | null | undefined, number | null>;
   address_all: Generated<string>;
   address_info: Generated<string>;
+  /** 0 no invoice, 1 a company title, 2 the personal title. */
+  invoice_status: Generated<number>;
+  invoice_title: Generated<string>;
+  invoice_tax_number: Generated<string>;
+  money_coupon_fen: Generated<number>;
 }
 
 /** One product line of an order, with the name and picture it was bought under. */
@@ -67,6 +72,8 @@ export interface OrdersProductTable {
   spec_info: Generated<string>;
   number: number;
   money_price_fen: number;
+  /** The promotion the line was bought under, if any. */
+  activity_id: ColumnType<number | null, number | null | undefined, number | null>;
   created_at: CreatedAt;
 }
 
