@@ -6,6 +6,7 @@ import { pino } from 'pino';
 import { randomCaptchaText } from './captcha/draw.ts';
 import { installControlSocket } from './cli/control-socket.ts';
 import { heldMessage, lockDataFolder } from './data-folder/lock.ts';
+import { installAnalyseSchedule } from './db/analyse-schedule.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import type { Db } from './db/schema.ts';
@@ -16,6 +17,7 @@ import { installFormBody } from './http/form-body.ts';
 import { installRequestLog, serializeRequest } from './http/request-log.ts';
 import { installTextParamCheck } from './http/text-params.ts';
 import { outboxMailSender } from './mail/outbox.ts';
+import { installExpirySweep } from './orders/expiry-sweep.ts';
 import { localPictureStore } from './pictures/store.ts';
 import { installUploadSweep } from './pictures/uploads.ts';
 import type { Providers } from './providers.ts';
@@ -110,6 +112,8 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   app.decorateRequest('member', null);
   installControlSocket(app, embedded);
   installUploadSweep(app);
+  installExpirySweep(app);
+  installAnalyseSchedule(app, embedded);
 
   await app.register(catalogueRoutes);
   await app.register(cartRoutes);
