@@ -17,6 +17,7 @@ import type { DB, Db } from '../server/src/db/schema.ts';
 import { issueToken } from '../server/src/member/token.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { fillCatalogue, type ScriptRunner } from './catalogue-data.ts';
+import { freshPostgresDatabase } from './postgres-database.ts';
 import { median } from './load.ts';
 import { address, CONNECTIONS, rate, type Request } from './side-by-side.ts';
 
@@ -66,16 +67,9 @@ async function pgliteEngine(): Promise<Engine> {
 }
 
 async function postgresEngine(adminUrl: string): Promise<Engine> {
-  const name = 'morvane_bench_checkout';
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`drop database if exists ${name} with (force)`);
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  const db = kyselyOnPostgres(url.toString(), CONNECTIONS, log);
-  const pool = new pg.Pool({ connectionString: url.toString(), max: CONNECTIONS });
+  const database = await freshPostgresDatabase(adminUrl, 'morvane_bench_checkout');
+  const db = kyselyOnPostgres(database.url, CONNECTIONS, log);
+  const pool = new pg.Pool({ connectionString: database.url, max: CONNECTIONS });
   return {
     name: 'PostgreSQL',
     db,
@@ -84,10 +78,7 @@ async function postgresEngine(adminUrl: string): Promise<Engine> {
     async close() {
       await db.destroy();
       await pool.end();
-      const again = new pg.Client({ connectionString: adminUrl });
-      await again.connect();
-      await again.query(`drop database if exists ${name} with (force)`);
-      await again.end();
+      await database.drop();
     },
   };
 }

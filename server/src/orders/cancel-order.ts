@@ -1,9 +1,10 @@
+import { orderStates } from '@morvane/contract';
 import type { Db } from '../db/schema.ts';
 import { inTransaction } from '../db/in-transaction.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
 import { giveBackSteps, type CancelledOrder, type GiveBackStep } from './give-back.ts';
 
-export const CANCELLED_STATE = 6;
+const CANCELLED_STATE = orderStates.cancelled;
 export const ORDER_NOT_FOUND_MESSAGE = '订单不存在';
 export const CANNOT_CANCEL_MESSAGE = '该订单当前状态不能取消';
 
@@ -63,7 +64,7 @@ export async function cancelOrder(db: Db, orderId: number, request: CancelReques
 /** Cancels every order of a payment group that is still in one of the `from` states (default unpaid). */
 export async function cancelPaymentGroup(db: Db, groupId: number, request: CancelRequest): Promise<CancelledOrder[]> {
   return inTransaction(db, async (trx) => {
-    const from = request.from ?? [1];
+    const from = request.from ?? [orderStates.awaitingPayment];
     const orders = await trx
       .selectFrom('orders')
       .select('id')

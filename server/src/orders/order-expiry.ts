@@ -1,19 +1,17 @@
+import { orderStates } from '@morvane/contract';
 import type { Db } from '../db/schema.ts';
 import { cancelOrder } from './cancel-order.ts';
 
 /** The cashier promises that an order left unpaid this long after its commit cancels itself. */
 export const UNPAID_HOURS = 24;
 export const EXPIRED_MESSAGE = '超时未支付，系统自动取消';
-const UNPAID = 1;
+const UNPAID = orderStates.awaitingPayment;
 const BATCH = 200;
 
 export interface ExpiredOrder {
   id: number;
   orderSn: string;
 }
-
-/** When an unpaid order made at `createdAt` expires. */
-export const expiresAt = (createdAt: Date): Date => new Date(createdAt.getTime() + UNPAID_HOURS * 3600_000);
 
 /**
  * Cancels every unpaid order whose time ran out by `at` (only the member's, when one is named),
