@@ -1,4 +1,4 @@
-import { LOGIN_REQUIRED_MESSAGE, type OrderCommitReply } from '@morvane/contract';
+import { LOGIN_REQUIRED_MESSAGE } from '@morvane/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOTHING_TO_SETTLE_MESSAGE } from '../src/orders/checkout.ts';
 import { NO_ADDRESS_MESSAGE } from '../src/orders/order-commit.ts';
@@ -17,6 +17,7 @@ let shop: ReturnType<typeof shopClient>;
 let add: ReturnType<typeof checkoutCalls>['add'];
 let buyNow: ReturnType<typeof checkoutCalls>['buyNow'];
 let saveAddress: ReturnType<typeof checkoutCalls>['saveAddress'];
+let commit: ReturnType<typeof checkoutCalls>['commit'];
 // Every fixture product lists at 128.00.
 let fullShop: number;
 let offShop: number;
@@ -26,7 +27,7 @@ let amountOff: MadeProduct; // 15.00 off; its shop charges 10.00 + 5.00 a furthe
 beforeAll(async () => {
   server = await startTestServer();
   shop = shopClient(server.url);
-  ({ add, buyNow, saveAddress } = checkoutCalls(shop));
+  ({ add, buyNow, saveAddress, commit } = checkoutCalls(shop));
   fullShop = await makeSeller(server.db);
   offShop = await makeSeller(server.db);
   fullA = await makeProduct(server.db, { sellerId: fullShop, stock: 20 });
@@ -37,12 +38,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const commit = (token: string, fields: Record<string, string | number>) =>
-  shop.post<OrderCommitReply>(
-    '/order/ordercommit.html',
-    { invoiceStatus: 0, invoiceType: '明细', paymentCode: 'ONLINE', paymentName: '在线支付', integral: 0, useCoupon: '', ...fields },
-    token,
-  );
 const stockOf = async (product: MadeProduct) =>
   (await server.db.selectFrom('product_goods').select('stock').where('id', '=', product.goods['']).executeTakeFirstOrThrow()).stock;
 const ordersOf = (memberId: number) =>
