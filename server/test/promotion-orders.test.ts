@@ -4,6 +4,7 @@ import { OPT_TYPE } from '../src/member/points-opt-types.ts';
 import { NO_ADDRESS_MESSAGE } from '../src/orders/order-commit.ts';
 import { POINTS_SHORT_MESSAGE, PROMOTION_ONLINE_ONLY_MESSAGE } from '../src/orders/promotion-commit.ts';
 import {
+  DEPOSIT_CLOSED_MESSAGE,
   gradeShortMessage,
   memberLimitMessage,
   PROMOTION_ENDED_MESSAGE,
@@ -225,6 +226,15 @@ describe('what a promotion order may buy, judged alike by confirmation and commi
       async () => ['bidding', potItem(await makeActivity(server.db, { kind: 'bidding', productId: pot.id, price: 100, firstPriceFen: 10, stock: 5, startsIn: -7200, endsIn: -60 }))],
       () => PROMOTION_ENDED_MESSAGE,
     ],
+    [
+      'a pre-sale past its deposit deadline',
+      async () => {
+        const id = await makeActivity(server.db, { kind: 'bidding', productId: pot.id, price: 100, firstPriceFen: 10, stock: 5 });
+        await server.db.updateTable('activity').set({ first_end_at: new Date(Date.now() - 60_000) }).where('id', '=', id).execute();
+        return ['bidding', potItem(id)];
+      },
+      () => DEPOSIT_CLOSED_MESSAGE,
+    ],
     ['no pieces', async () => ['group', potItem(act.group, 0)], () => NUMBER_TOO_SMALL_MESSAGE],
     ['more than one order may take', async () => ['group', potItem(act.group, terms.group.purchase + 1)], () => purchaseLimitMessage(terms.group.purchase)],
     [
@@ -390,10 +400,13 @@ describe('promotion commits', () => {
     expect(await ordersOf(memberId)).toHaveLength(3);
   });
 
-  it('take a flash offer once per member', async () => {
+  it('take a flash offer once per member, however many commits come at once', async () => {
     const { token, memberId, addressId } = await buyer('promo-flash-once');
-    await ok(commit('flash', flashItem(), token, addressId));
+    // Twenty taps at once: the member's commits queue, and the first one spends the offer.
+    const replies = await Promise.all(Array.from({ length: 20 }, () => commit('flash', flashItem(), token, addressId)));
+    expect(replies.filter((r) => r.success)).toHaveLength(1);
     const second = refused(memberLimitMessage(1, 1));
+    expect(replies.filter((r) => !r.success)).toEqual(Array(19).fill(second));
     expect(await commit('flash', flashItem(), token, addressId)).toEqual(second);
     expect(await info('flash', flashItem(), token)).toEqual(second);
     expect(await ordersOf(memberId)).toHaveLength(1);

@@ -16,6 +16,7 @@ export const PROMOTION_MISMATCH_MESSAGE = '活动与所选商品不符，请重�
 export const PROMOTION_NOT_FOUND_MESSAGE = '活动不存在';
 export const PROMOTION_NOT_STARTED_MESSAGE = '活动尚未开始';
 export const PROMOTION_ENDED_MESSAGE = '活动已结束';
+export const DEPOSIT_CLOSED_MESSAGE = '订金支付已截止';
 export const PROMOTION_SOLD_OUT_MESSAGE = '活动商品已抢光';
 export const promotionStockShortMessage = (stock: number) => `活动库存不足，仅剩${stock}件`;
 export const purchaseLimitMessage = (purchase: number) => `单次限购${purchase}件`;
@@ -102,6 +103,7 @@ async function activityOf(db: Db, request: PromotionRequest, memberId: number, a
       'start_at',
       'end_at',
       'first_price_fen',
+      'first_end_at',
       'is_with_money',
       'price_money_fen',
       'grade_value',
@@ -114,6 +116,8 @@ async function activityOf(db: Db, request: PromotionRequest, memberId: number, a
   const stage = activityStage(at, { startAt: row.start_at, endAt: row.end_at }).stageType;
   if (stage === activityStages.coming) return refuse(PROMOTION_NOT_STARTED_MESSAGE);
   if (stage === activityStages.ended) return refuse(PROMOTION_ENDED_MESSAGE);
+  // A pre-sale takes deposits only until their deadline, which may come before its end.
+  if (row.first_end_at && at.getTime() >= row.first_end_at.getTime()) return refuse(DEPOSIT_CLOSED_MESSAGE);
   if (request.kind === 'integral' && row.grade_value >= 1 && row.grade_value <= 5) {
     const member = await db.selectFrom('member').select('grade').where('id', '=', memberId).executeTakeFirstOrThrow();
     // A member without a grade counts as the first grade, as the member pages show it.
