@@ -2,6 +2,8 @@ import { memberOnly } from '../../../member/member-scope.ts';
 import orderCommitRoutes from './order-commit.ts';
 import orderInfoRoutes from './order-info.ts';
 import invoiceSaveRoutes from './invoice-save.ts';
+import promotionCommitRoutes from './promotion-commit.ts';
+import promotionInfoRoutes from './promotion-info.ts';
 import sellerCouponRoutes from './seller-coupons.ts';
 
 /** Checkout routes: each needs a member, and none may be kept by a browser or proxy. */
@@ -13,4 +15,6 @@ export default memberOnly(async (app) => {
   await app.register(orderCommitRoutes);
   await app.register(invoiceSaveRoutes);
   await app.register(sellerCouponRoutes);
+  await app.register(promotionInfoRoutes);
+  await app.register(promotionCommitRoutes);
 });

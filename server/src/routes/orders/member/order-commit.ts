@@ -26,7 +26,7 @@ const CommitBody = Type.Object({
   type: Type.Optional(TextSchema(20)),
 });
 
-const CommitReply = Type.Object({ goJumpPayfor: Type.Boolean(), mainOrder: Type.Object({ orderSn: Type.String() }) });
+export const CommitReply = Type.Object({ goJumpPayfor: Type.Boolean(), mainOrder: Type.Object({ orderSn: Type.String() }) });
 type _CommitReplyMatchesContract = Assert<Equal<Static<typeof CommitReply>, OrderCommitReply>>;
 
 const orderCommitRoutes: FastifyPluginAsyncTypebox = async (app) => {
