@@ -7,6 +7,7 @@ import { memberOf } from '../../../member/member-scope.ts';
 import { payOrders } from '../../../payment/order-pay.ts';
 import { ORDER_SUBJECT, outsidePay, TOPUP_SUBJECT } from '../../../payment/outside-pay.ts';
 import { ORDER_PAID } from '../../../payment/pay-target.ts';
+import { TOPUP_AMOUNT_MESSAGE, topUpAmountFen } from '../../../payment/recharge.ts';
 import { openTopUp } from '../../../payment/top-up.ts';
 import { Field, FormReply, H5Reply, WxJsParams } from '../schemas.ts';
 import { balanceChoice, linepay, METHOD_NOT_OFFERED, outsideContext } from './context.ts';
@@ -76,10 +77,12 @@ const orderPayRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body;
       const ctx = outsideContext(app, request);
       const memberId = memberOf(request).id;
+      const isTopUp = body.orderPaySn === undefined;
+      if (isTopUp && body.optionsRadios !== 'wxpay') return fail(METHOD_NOT_OFFERED);
+      if (isTopUp && topUpAmountFen(body.amount) === null) return fail(TOPUP_AMOUNT_MESSAGE);
       const openId = await ctx.providers.wxOpenId(body.code ?? '', 'web');
       if (!openId.ok) return fail(openId.message);
       if (body.orderPaySn === undefined) {
-        if (body.optionsRadios !== 'wxpay') return fail(METHOD_NOT_OFFERED);
         const attempt = await openTopUp(app.db, memberId, body.amount, 'wxpay', 'jsapi', ctx.at);
         if (!attempt.ok) return fail(attempt.message);
         const params = await outsidePay(ctx, attempt.value, TOPUP_SUBJECT, 'topUp').wxJs('web', openId.value);
