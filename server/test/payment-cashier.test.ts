@@ -37,6 +37,24 @@ describe('pay information', () => {
     for (const [sn, message] of cases) expect(await suite.calls.payInfo(payer.token, sn), sn).toEqual(refused(message));
     expect(await suite.calls.shop.get('/order/pay.html', { orderSn: paid.groupSn })).toEqual(refused(LOGIN_REQUIRED_MESSAGE));
   });
+  it('cancels an order past its 24 hours when read, giving back the balance it had drawn', async () => {
+    const payer = await makePayer(suite.server, 'info-expired', 1000);
+    const made = await makeOrders(suite.server.db, payer.id, [3000]);
+    expect((await suite.calls.appPay(payer.token, made.groupSn, 'on', PAY_PASSWORD)).success).toBe(true);
+    expect(await balanceOf(suite.server.db, payer.id)).toBe(0);
+    now = new Date(Date.now() + 24 * 3600_000 + 60_000);
+    try {
+      expect(await suite.calls.payInfo(payer.token, made.groupSn)).toEqual(refused(ORDER_CANCELLED));
+      expect(await suite.calls.appPay(payer.token, made.groupSn, 'off')).toEqual(refused(ORDER_CANCELLED));
+    } finally {
+      now = new Date();
+    }
+    expect(await balanceOf(suite.server.db, payer.id)).toBe(1000);
+    expect(await balanceLogOf(suite.server.db, payer.id)).toEqual([
+      { state: 3, money_fen: 1000 },
+      { state: 2, money_fen: 1000 },
+    ]);
+  });
 });
 
 describe('payment-password check', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { givebackPayment } from '../src/payment/giveback.ts';
+import { expireDue } from '../src/orders/order-expiry.ts';
+import { ORDER_CANCELLED } from '../src/payment/pay-target.ts';
 import { parseWxXml, toWxXml, wxSign } from '../src/payment/wxpay-sign.ts';
 import { balanceLogOf, balanceOf, makeOrders, makePayer, ordersById, PAY_PASSWORD, paySuite } from './payment-kit.ts';
 
@@ -85,12 +86,11 @@ describe('Alipay notify', () => {
     const made = await makeOrders(suite.server.db, payer.id, [9000]);
     const orderString = (await suite.calls.appPay(payer.token, made.groupSn, 'on', PAY_PASSWORD)).data ?? '';
     expect(await balanceOf(suite.server.db, payer.id)).toBe(0);
-    // What the expiry does: cancel, then give back what the payment had taken.
-    await suite.server.db.transaction().execute(async (trx) => {
-      await trx.updateTable('orders').set({ order_state: 6 }).where('id', '=', made.orderIds[0]).execute();
-      await givebackPayment(trx, made.orderIds[0], new Date());
-      await givebackPayment(trx, made.orderIds[0], new Date());
-    });
+    // The 24-hour expiry, run as a day later; a second run finds nothing more to give back.
+    const later = new Date(Date.now() + 25 * 3600_000);
+    expect((await expireDue(suite.server.db, later, { memberId: payer.id })).map((o) => o.id)).toEqual(made.orderIds);
+    expect(await expireDue(suite.server.db, later, { memberId: payer.id })).toEqual([]);
+    expect(await suite.calls.payInfo(payer.token, made.groupSn)).toEqual({ success: false, message: ORDER_CANCELLED, data: null });
     expect(await balanceOf(suite.server.db, payer.id)).toBe(2000);
     expect(await balanceLogOf(suite.server.db, payer.id)).toEqual([
       { state: 3, money_fen: 2000 },

@@ -4,6 +4,7 @@ import { ok } from '../../../http/envelope.ts';
 import type { PayChannel, PayWay } from '../../../db/tables/payment.ts';
 import { accept, type Outcome } from '../../../http/outcome.ts';
 import { memberOf } from '../../../member/member-scope.ts';
+import { expireDue } from '../../../orders/order-expiry.ts';
 import { payOrders } from '../../../payment/order-pay.ts';
 import { ORDER_SUBJECT, outsidePay, type OutsideContext } from '../../../payment/outside-pay.ts';
 
@@ -39,6 +40,7 @@ export async function askOrderPay(
   outside: { channel: PayChannel; way: PayWay },
 ): Promise<Outcome<OrderOutsidePay | null>> {
   const ctx = outsideContext(app, request);
+  await expireDue(app.db, ctx.at, { memberId: memberOf(request).id });
   const done = await payOrders(app.db, {
     memberId: memberOf(request).id,
     sn: fields.orderPaySn ?? '',

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { Envelope, fail, ok } from '../../../http/envelope.ts';
 import { fenToYuan } from '../../../http/money.ts';
 import { memberOf } from '../../../member/member-scope.ts';
+import { expireDue } from '../../../orders/order-expiry.ts';
 import { payOrders } from '../../../payment/order-pay.ts';
 import { outsidePay, TOPUP_SUBJECT } from '../../../payment/outside-pay.ts';
 import { ORDER_PAID } from '../../../payment/pay-target.ts';
@@ -84,13 +85,15 @@ const orderPayRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: Type.Object({ orderPaySn: Field, selectOrderBalance: Field, balancePwd: Field }), response: { 200: Envelope(Type.Number()) } } },
     async (request) => {
       const body = request.body;
+      const at = app.providers.clock();
+      await expireDue(app.db, at, { memberId: memberOf(request).id });
       const done = await payOrders(app.db, {
         memberId: memberOf(request).id,
         sn: body.orderPaySn ?? '',
         balance: balanceChoice(body.selectOrderBalance),
         secret: body.balancePwd ?? '',
         outside: null,
-        at: app.providers.clock(),
+        at,
       });
       if (!done.ok) return fail(done.message);
       return ok(done.value.kind === 'owing' ? fenToYuan(done.value.dueFen) : 0);
