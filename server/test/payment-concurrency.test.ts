@@ -61,4 +61,13 @@ describe('payments at once', () => {
     expect(await balanceOf(suite.server.db, payer.id)).toBe(2000);
     expect(await balanceLogOf(suite.server.db, payer.id)).toEqual([{ state: 1, money_fen: 2000 }]);
   });
+
+  it('twenty wrong payment passwords at once are counted one by one up to the lock and no further', async () => {
+    const payer = await makePayer(suite.server, 'race-guess', 1000);
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => suite.calls.check(payer.token, `guess-${i}`)));
+    expect(replies.map((r) => r.data?.correct)).toEqual(Array(20).fill(false));
+    expect(replies.map((r) => r.data?.pwdErrCount).sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual([0, 1, 2, 3, 4, 5, ...Array(14).fill(6)]);
+    const { pwd_err_count } = await suite.server.db.selectFrom('member').select('pwd_err_count').where('id', '=', payer.id).executeTakeFirstOrThrow();
+    expect(pwd_err_count).toBe(6);
+  });
 });
