@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { isWholeDecimal } from './http/params.ts';
+import { loadPaySettings, type PaySettings } from './payment/pay-settings.ts';
 
 /** Where the repository lives, so default folders do not depend on the working directory. */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -34,6 +35,7 @@ export interface Settings {
   integralScale: number;
   /** Whether normal orders may be paid on delivery. */
   cashOnDelivery: boolean;
+  pay: PaySettings;
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -84,5 +86,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signPoints: wholeNumber(env, 'SIGN_POINTS', 10, 0, 1_000_000),
     integralScale: wholeNumber(env, 'INTEGRAL_SCALE', 100, 1, 10_000),
     cashOnDelivery: flag(env, 'CASH_ON_DELIVERY', true),
+    pay: loadPaySettings(env),
   };
 }

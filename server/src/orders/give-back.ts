@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { changePoints } from '../member/points.ts';
 import { OPT_TYPE } from '../member/points-opt-types.ts';
+import { givebackPayment } from '../payment/giveback.ts';
 import { returnActivityStock } from '../routes/promotions/activity-stock.ts';
 
 /** The order a cancel has just moved to state 6, as its give-back steps read it. */
@@ -69,5 +70,8 @@ export const giveBackCoupons: GiveBackStep = async (trx, order) => {
     .execute();
 };
 
+/** The balance a partly paid order had drawn (log state 2); its pending attempts close, so a late payment is refunded. */
+export const giveBackPayment: GiveBackStep = (trx, order) => givebackPayment(trx, order.id, order.at);
+
 /** What every cancel gives back, in this order; later kinds of payment add their own step here. */
-export const giveBackSteps: readonly GiveBackStep[] = [giveBackStock, giveBackActivityStock, giveBackPoints, giveBackCoupons];
+export const giveBackSteps: readonly GiveBackStep[] = [giveBackStock, giveBackActivityStock, giveBackPoints, giveBackCoupons, giveBackPayment];
