@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from '../fixtures.ts';
+import { checkoutShopTest, expect, test } from '../fixtures.ts';
 import { call, logIn, send, storeLogin, type Member } from '../demo-login.ts';
 import { button, navTitle, snap, snapSettled, toast, top } from '../screens.ts';
 
@@ -54,7 +54,7 @@ function commits(page: Page): Array<[string, string][]> {
 /** "12.34" as fen, for sums the test works out from the server's own figures. */
 const fen = (text: string) => Math.round(Number(text) * 100);
 
-test('the cart checkout takes another address from the list and commits once, ending on the cashier', async ({ page, shop, request }) => {
+checkoutShopTest('the cart checkout takes another address from the list and commits once, ending on the cashier', async ({ page, shop, request }) => {
   const member = await logIn(request, shop.url);
   await storeLogin(page, member);
   const first = await info(request, shop.url, member);
@@ -123,6 +123,11 @@ test('the cart checkout takes another address from the list and commits once, en
   await button(page, '提交订单').click();
   await expect(page).toHaveURL(/\/#\/order\/payselect\?orderSn=\w+$/);
   expect(sent).toHaveLength(1);
+  // One order per seller, owing together what "实付款" showed.
+  const orderSn = new URLSearchParams(page.url().split('?')[1]).get('orderSn')!;
+  const committed = await shop.committed(orderSn);
+  expect(committed.orders).toBe(moved.cartInfoVO.cartListVOs.length);
+  expect(committed.dueFen).toBe(fen(moved.cartInfoVO.finalAmount));
   expect(sent[0]).toEqual([
     ['memberId', String(member.id)],
     ['addressId', String(other.id)],
