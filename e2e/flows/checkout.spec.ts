@@ -197,3 +197,30 @@ test('without an address the page asks for one and sends nothing', async ({ page
   expect(sent).toHaveLength(0);
   await snap(page, 'order-no-address');
 });
+
+test('an order page left while it waits for an address stops listening: the next page’s choice reloads once', async ({ page, shop, request }) => {
+  const member = await logIn(request, shop.url);
+  await storeLogin(page, member);
+  await page.goto(`${shop.url}/#/cart`);
+  await top(page).locator('.cart__settle').click();
+  await expect(top(page).locator('.order__block').first()).toBeVisible();
+  await top(page).locator('.order__address').click();
+  await expect(page).toHaveURL(/addresslist\?isFromOrder=1$/);
+  await page.goBack();
+  await expect(navTitle(page)).toHaveText('填写订单');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/#\/cart$/);
+
+  await top(page).locator('.cart__settle').click();
+  await expect(top(page).locator('.order__block').first()).toBeVisible();
+  const loads: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('/order/info.html')) loads.push(new URL(req.url()).search);
+  });
+  const chosen = (await addresses(request, shop.url, member)).at(-1)!;
+  await top(page).locator('.order__address').click();
+  await top(page).locator('.address-row').filter({ hasText: chosen.addressInfo }).getByRole('button', { name: '选择' }).click();
+  await expect(top(page).locator('.order__where')).toHaveText(`${chosen.addAll}\u00a0${chosen.addressInfo}`);
+  await page.waitForTimeout(500);
+  expect(loads).toEqual([`?addressId=${chosen.id}`]);
+});
