@@ -5,16 +5,49 @@ import type { Db } from '../db/schema.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
 import { PRODUCT_OFF_SHELF_MESSAGE, stockShortMessage } from '../routes/cart/cart-item.ts';
 import type { CartLineRow } from '../routes/cart/cart-view.ts';
-import { checkoutOf, type Checkout } from './checkout.ts';
-import { priceBlock } from './pricing.ts';
+import { couponTypes } from '@morvane/contract';
+import { checkoutBlocks, checkoutOf, type Checkout, type CheckoutBlock, type SourceRequest } from './checkout.ts';
+import { invoiceChoice, type InvoiceColumns, type InvoiceFields } from './invoice-choice.ts';
+import {
+  checkPointsSpend,
+  normalPointsLimit,
+  pointsSpentDescription,
+  pointsToFen,
+  POINTS_OVER_AMOUNT_MESSAGE,
+  splitFen,
+  takePoints,
+} from './points-spend.ts';
+import {
+  COUPON_SELLER_NOT_IN_CHECKOUT_MESSAGE,
+  COUPON_USED_MESSAGE,
+  markCouponUsed,
+  underGuessLimit,
+  usableCoupon,
+  type CouponEntry,
+  type UsableCoupon,
+} from './seller-coupons.ts';
 
 export const NO_ADDRESS_MESSAGE = '请添加或选择收货地址';
 export const PAYMENT_NAMES = { ONLINE: '在线支付', OFFLINE: '货到付款' } as const;
 export type PaymentCode = keyof typeof PAYMENT_NAMES;
 
+export const CASH_ON_DELIVERY_OFF_MESSAGE = '暂不支持货到付款，请选择在线支付';
+
 export interface CommitRequest {
   addressId: number;
   paymentCode: PaymentCode;
+  /** Whole points to spend as money (see points-spend.ts); 0 for none. */
+  integral: number;
+  /** At most one coupon per seller (see seller-coupons.ts). */
+  coupons: CouponEntry[];
+  invoice: InvoiceFields;
+  source?: SourceRequest;
+}
+
+/** The shop's settings a normal commit follows. */
+export interface CommitRules {
+  integralScale: number;
+  cashOnDelivery: boolean;
 }
 
 export interface Committed {
@@ -25,7 +58,14 @@ export interface Committed {
 }
 
 /** A refusal inside the transaction: thrown to roll everything back, answered as its message. */
-class CommitRefused extends Error {}
+class CommitRefused extends Error {
+  constructor(
+    message: string,
+    readonly wrongSecret = false,
+  ) {
+    super(message);
+  }
+}
 
 /** Order and group numbers: the day, the sequence and two random digits, never repeated. */
 async function nextOrderSn(trx: Db, at: Date): Promise<string> {
@@ -74,27 +114,68 @@ async function consumeSource(trx: Db, memberId: number, checkout: Checkout, at: 
     .execute();
 }
 
-/** One order per seller block, all under one payment group. */
-async function writeOrders(trx: Db, memberId: number, checkout: Checkout, payment: PaymentCode, at: Date): Promise<Committed> {
+/** What each seller block's order takes off: its coupon, and its share of the points and their money. */
+interface BlockCharge {
+  block: CheckoutBlock;
+  coupon: UsableCoupon | null;
+  /** Block + freight − coupon. */
+  moneyOrderFen: number;
+  points: number;
+  pointsFen: number;
+}
+
+/** Each block's coupon checked again, now inside the transaction. */
+async function blockCoupons(trx: Db, memberId: number, blocks: readonly CheckoutBlock[], entries: readonly CouponEntry[], at: Date) {
+  const coupons = new Map<number, UsableCoupon>();
+  for (const entry of entries) {
+    const block = blocks.find((b) => b.sellerId === entry.sellerId);
+    if (!block) throw new CommitRefused(COUPON_SELLER_NOT_IN_CHECKOUT_MESSAGE);
+    const usable = await usableCoupon(trx, memberId, entry, block.priced.blockAmountFen, at);
+    if (!usable.ok) throw new CommitRefused(usable.message, usable.wrongSecret);
+    coupons.set(entry.sellerId, usable.value);
+  }
+  return coupons;
+}
+
+/** The coupons and points charged to each block; points worth more than the orders are refused. */
+function chargeBlocks(blocks: readonly CheckoutBlock[], coupons: ReadonlyMap<number, UsableCoupon>, points: number, scale: number): BlockCharge[] {
+  const moneyOrders = blocks.map((b) => b.priced.blockAmountFen + b.freightFen - (coupons.get(b.sellerId)?.valueFen ?? 0));
+  const pointsFen = pointsToFen(points, scale);
+  if (pointsFen > moneyOrders.reduce((a, b) => a + b, 0)) throw new CommitRefused(POINTS_OVER_AMOUNT_MESSAGE);
+  const moneyShares = splitFen(pointsFen, moneyOrders);
+  const pointShares = splitFen(points, moneyShares);
+  return blocks.map((block, i) => ({
+    block,
+    coupon: coupons.get(block.sellerId) ?? null,
+    moneyOrderFen: moneyOrders[i],
+    points: pointShares[i],
+    pointsFen: moneyShares[i],
+  }));
+}
+
+/** One order per seller block, all under one payment group; each block's coupon is marked used by its order. */
+async function writeOrders(
+  trx: Db,
+  memberId: number,
+  checkout: Checkout,
+  charges: readonly BlockCharge[],
+  request: CommitRequest,
+  invoice: InvoiceColumns,
+  at: Date,
+): Promise<Committed & { orderSns: string[] }> {
   const address = checkout.address!;
+  const payment = request.paymentCode;
   const group = await trx
     .insertInto('payment_group')
     .values({ order_sn: await nextOrderSn(trx, at), member_id: memberId, created_at: at })
     .returning(['id', 'order_sn'])
     .executeTakeFirstOrThrow();
-  const bySeller = new Map<number, CartLineRow[]>();
-  for (const line of checkout.lines) bySeller.set(line.sellerId, [...(bySeller.get(line.sellerId) ?? []), line]);
   const orderSns: string[] = [];
   let owed = false;
-  for (const [sellerId, lines] of bySeller) {
-    const block = priceBlock(
-      lines.map((l) => ({ priceFen: l.priceFen, count: l.count, checked: true, discount: l.discount })),
-      checkout.fullTiers.get(sellerId) ?? [],
-    );
-    const freight = checkout.freightBySeller.get(sellerId) ?? 0;
-    const moneyOrder = block.blockAmountFen + freight;
+  for (const { block, coupon, moneyOrderFen, points, pointsFen } of charges) {
+    const dueFen = moneyOrderFen - pointsFen;
     // Cash on delivery and an order with nothing to pay wait for the seller, not the cashier.
-    const state = payment === 'OFFLINE' || moneyOrder === 0 ? 2 : 1;
+    const state = payment === 'OFFLINE' || dueFen === 0 ? 2 : 1;
     owed ||= state === 1;
     const orderSn = await nextOrderSn(trx, at);
     const order = await trx
@@ -102,17 +183,20 @@ async function writeOrders(trx: Db, memberId: number, checkout: Checkout, paymen
       .values({
         order_sn: orderSn,
         member_id: memberId,
-        seller_id: sellerId,
+        seller_id: block.sellerId,
         order_state: state,
         order_type: 1,
-        money_product_fen: block.checkedListFen,
-        money_discount_fen: block.blockSavedFen,
-        money_logistics_fen: freight,
-        money_order_fen: moneyOrder,
+        money_product_fen: block.priced.checkedListFen,
+        money_discount_fen: block.priced.blockSavedFen,
+        money_logistics_fen: block.freightFen,
+        money_order_fen: moneyOrderFen,
+        money_coupon_fen: coupon?.valueFen ?? 0,
+        integral: points,
+        money_integral_fen: pointsFen,
         payment_group_id: group.id,
         payment_code: payment,
         payment_name: PAYMENT_NAMES[payment],
-        payment_status: moneyOrder === 0 ? 0 : 2,
+        payment_status: dueFen === 0 ? 0 : 2,
         name: address.memberName,
         mobile: address.mobile,
         province_id: address.provinceId,
@@ -120,6 +204,7 @@ async function writeOrders(trx: Db, memberId: number, checkout: Checkout, paymen
         area_id: address.areaId,
         address_all: address.addAll,
         address_info: address.addressInfo,
+        ...invoice,
         created_at: at,
       })
       .returning('id')
@@ -127,43 +212,60 @@ async function writeOrders(trx: Db, memberId: number, checkout: Checkout, paymen
     await trx
       .insertInto('orders_product')
       .values(
-        lines.map((line, i) => ({
+        block.lines.map((line, i) => ({
           orders_id: order.id,
           orders_sn: orderSn,
-          seller_id: sellerId,
+          seller_id: block.sellerId,
           product_id: line.productId,
           product_goods_id: line.goodsId,
           product_name: line.name1,
           spec_info: line.specInfo,
           number: line.count,
-          money_price_fen: block.lines[i].unitFen,
+          money_price_fen: block.priced.lines[i].unitFen,
           created_at: at,
         })),
       )
       .execute();
     await trx.insertInto('orders_event').values({ orders_id: order.id, from_state: 0, to_state: state, message: '提交订单', created_at: at }).execute();
+    if (coupon && !(await markCouponUsed(trx, memberId, coupon.memberCouponId, order.id, at))) throw new CommitRefused(COUPON_USED_MESSAGE);
     orderSns.push(orderSn);
   }
-  return { goJumpPayfor: owed, orderSn: orderSns.length === 1 ? orderSns[0] : group.order_sn };
+  return { goJumpPayfor: owed, orderSn: orderSns.length === 1 ? orderSns[0] : group.order_sn, orderSns };
 }
 
 /**
  * Commits the member's checkout as one transaction. The member's row is locked first, so one
- * member's commits queue and a repeat finds its source already spent.
+ * member's commits queue and a repeat finds its source already spent. Everything is checked again
+ * here: the source, products and stock, the address, the invoice title, each coupon and the points.
  */
-export async function commitOrder(db: Db, memberId: number, request: CommitRequest, at: Date): Promise<Outcome<Committed>> {
-  try {
-    return await db.transaction().execute(async (trx) => {
-      await trx.selectFrom('member').select('id').where('id', '=', memberId).forUpdate().executeTakeFirstOrThrow();
-      const checkout = await checkoutOf(trx, memberId, at, request.addressId);
-      if (!checkout.ok) return checkout;
-      await refuseOffSale(trx, checkout.value.lines);
-      await takeStock(trx, checkout.value.lines);
-      await consumeSource(trx, memberId, checkout.value, at);
-      return accept(await writeOrders(trx, memberId, checkout.value, request.paymentCode, at));
-    });
-  } catch (error) {
-    if (error instanceof CommitRefused) return refuse(error.message);
-    throw error;
-  }
+export async function commitOrder(db: Db, memberId: number, request: CommitRequest, rules: CommitRules, at: Date): Promise<Outcome<Committed>> {
+  if (request.paymentCode === 'OFFLINE' && !rules.cashOnDelivery) return refuse(CASH_ON_DELIVERY_OFF_MESSAGE);
+  const typed = request.coupons.some((c) => c.type === couponTypes.typed);
+  return underGuessLimit(db, memberId, typed, async () => {
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const member = await trx.selectFrom('member').select('integral').where('id', '=', memberId).forUpdate().executeTakeFirstOrThrow();
+        const checkout = await checkoutOf(trx, memberId, at, request.addressId, request.source);
+        if (!checkout.ok) throw new CommitRefused(checkout.message);
+        const invoice = await invoiceChoice(trx, memberId, request.invoice);
+        if (!invoice.ok) throw new CommitRefused(invoice.message);
+        const blocks = checkoutBlocks(checkout.value);
+        const limit = normalPointsLimit(checkout.value.lines, member.integral, rules.integralScale);
+        const points = checkPointsSpend(request.integral, member.integral, limit);
+        if (!points.ok) throw new CommitRefused(points.message);
+        const coupons = await blockCoupons(trx, memberId, blocks, request.coupons, at);
+        const charges = chargeBlocks(blocks, coupons, points.value, rules.integralScale);
+        await refuseOffSale(trx, checkout.value.lines);
+        await takeStock(trx, checkout.value.lines);
+        await consumeSource(trx, memberId, checkout.value, at);
+        const { orderSns, ...committed } = await writeOrders(trx, memberId, checkout.value, charges, request, invoice.value, at);
+        const taken = await takePoints(trx, memberId, points.value, pointsSpentDescription(orderSns), at);
+        if (!taken.ok) throw new CommitRefused(taken.message);
+        return accept(committed);
+      });
+    } catch (error) {
+      if (error instanceof CommitRefused) return { ok: false, message: error.message, wrongSecret: error.wrongSecret };
+      throw error;
+    }
+  });
 }
