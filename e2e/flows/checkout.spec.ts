@@ -224,3 +224,23 @@ test('an order page left while it waits for an address stops listening: the next
   await page.waitForTimeout(500);
   expect(loads).toEqual([`?addressId=${chosen.id}`]);
 });
+
+test('a custom order’s checkout sends its id with type 1; a refused load shows the server’s message', async ({ page, shop, request }) => {
+  const member = await logIn(request, shop.url);
+  await storeLogin(page, member);
+  const loads: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('/order/info.html')) loads.push(new URL(req.url()).search);
+  });
+  const answer = page.waitForResponse((res) => res.url().includes('/order/info.html'));
+  await page.goto(`${shop.url}/#/order/order?type=2&createOrderId=5`);
+  const body = (await (await answer).json()) as { success: boolean; message: string };
+  expect(loads).toEqual(['?createOrderId=5&type=1']);
+  expect(body.success).toBe(false);
+  // "请求失败" gives way at once to the server's reason.
+  await expect(toast(page)).toHaveText(body.message);
+  await expect(top(page).locator('.order__block')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+  await button(page, '提交订单').click();
+  await expect(toast(page)).toHaveText('请添加或选择收货地址');
+});
