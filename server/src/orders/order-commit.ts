@@ -1,11 +1,10 @@
 import { randomInt } from 'node:crypto';
-import { productStates } from '@morvane/contract';
+import { couponTypes, productStates } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
 import { PRODUCT_OFF_SHELF_MESSAGE, stockShortMessage } from '../routes/cart/cart-item.ts';
 import type { CartLineRow } from '../routes/cart/cart-view.ts';
-import { couponTypes } from '@morvane/contract';
 import { checkoutBlocks, checkoutOf, type Checkout, type CheckoutBlock, type SourceRequest } from './checkout.ts';
 import { invoiceChoice, type InvoiceColumns, type InvoiceFields } from './invoice-choice.ts';
 import {
