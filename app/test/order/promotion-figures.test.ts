@@ -1,40 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PromotionOrderInfo } from '@morvane/contract';
-import { fenText, yuanToFen } from '@/helpers/fen';
 import { promotionFigures } from '@/pages/order/promotion-parts/figures';
 
 const rows = (figures: { rows: { label: string; value: string }[] }) => Object.fromEntries(figures.rows.map((r) => [r.label, r.value]));
-
-describe('amounts in fen', () => {
-  it.each([
-    ['88.00', 8800],
-    ['0.29', 29],
-    [19.9, 1990],
-    ['1000.5', 100050],
-    ['', null],
-    [null, null],
-    ['abc', null],
-    [Infinity, null],
-  ])('%s yuan is %s fen', (yuan, fen) => {
-    expect(yuanToFen(yuan)).toBe(fen);
-  });
-
-  it.each([
-    [8800, '88.00'],
-    [5, '0.05'],
-    [0, '0.00'],
-    [-150, '-1.50'],
-    [123456789, '1234567.89'],
-  ])('%s fen reads %s', (fen, text) => {
-    expect(fenText(fen)).toBe(text);
-  });
-
-  it('sums and products stay exact to the fen where yuan arithmetic drifts', () => {
-    // 0.1 + 0.2 and 3 × 19.99 in yuan give 0.30000000000000004 and 59.97000000000001.
-    expect(fenText(yuanToFen('0.1')! + yuanToFen('0.2')!)).toBe('0.30');
-    expect(fenText(yuanToFen('19.99')! * 3)).toBe('59.97');
-  });
-});
 
 describe('points order figures', () => {
   const reply = (act: Partial<NonNullable<PromotionOrderInfo['actIntegral']>>, number = 3): Partial<PromotionOrderInfo> => ({

@@ -6,6 +6,7 @@ import { $emit, KitRoot, createKit, getCurrentPages, navigateBack, type RequestO
 import { appConfig, pages, tabBar } from '@/pages';
 import OrderGroup from '@/pages/order/ordergroup.vue';
 import OrderFlash from '@/pages/order/orderflash.vue';
+import OrderBidding from '@/pages/order/orderbidding.vue';
 import { MemoryHistory } from '../kit/memory-history';
 
 // The transport under the shop calls: each request waits for the test to answer or drop it.
@@ -52,6 +53,12 @@ const reply = (overrides: Record<string, unknown> = {}) => ({
 });
 const ok = (data: unknown) => ({ success: true, message: '', data });
 
+const ORDER_PAGES: Record<string, unknown> = {
+  'pages/order/ordergroup': OrderGroup,
+  'pages/order/orderflash': OrderFlash,
+  'pages/order/orderbidding': OrderBidding,
+};
+
 let wrapper: VueWrapper | undefined;
 
 async function settle(): Promise<void> {
@@ -69,9 +76,7 @@ async function open(url: string): Promise<void> {
             pages,
             tabBar,
             loadPage: (route) =>
-              Promise.resolve(
-                route === 'pages/order/ordergroup' ? OrderGroup : route === 'pages/order/orderflash' ? OrderFlash : defineComponent(() => () => h('i')),
-              ),
+              Promise.resolve(ORDER_PAGES[route] ?? defineComponent(() => () => h('i'))),
           },
           { history: new MemoryHistory(`/#/${url}`) },
         ),
@@ -174,6 +179,56 @@ describe('a group-buy order page', () => {
   });
 });
 
+describe('the points box of a money page', () => {
+  const totals = () => Object.fromEntries(view().findAll('.porder__total-row').map((r) => [r.find('span').text(), r.find('.porder__figure').text()]));
+  const tap = async (selector: string) => {
+    await view().find(selector).trigger('click');
+    await settle();
+  };
+
+  it('120 points at scale 100 on 50.00: one step of 100, ￥1.00 off, then "+" stays; the commit sends the applied points', async () => {
+    await open('order/ordergroup?productID=12&goodsId=305&sellerID=7&actGroupID=42&buyNum=2');
+    last().answer(ok(reply({ actGroup: { id: 42, productId: 12, sellerId: 7, image: '', price: '21.00', marketPrice: '25.00' }, member: { id: 5, integral: 120 } })));
+    await settle();
+    expect(view().find('.porder__pay').text()).toBe('实付款：￥50.00');
+    expect(totals()).not.toHaveProperty('积分');
+    expect(view().find('.points-box').text()).toContain('共可用100积分');
+
+    await tap('.points-box .checkout-box__head');
+    await tap('.points-box [aria-label="加"]');
+    expect((view().find('.points-box__field').element as HTMLInputElement).value).toBe('100');
+    expect(view().find('.points-box__money').text()).toBe('￥1.00');
+    // No typed entry on this page.
+    expect(view().find('.points-box__field').attributes('readonly')).toBeDefined();
+
+    await tap('.points-box__confirm');
+    expect(view().find('.porder__pay').text()).toBe('实付款：￥49.00');
+    expect(view().find('.points-box__used').text()).toBe('使用100积分￥1.00');
+    expect(totals()['积分']).toBe('- ￥1.00');
+
+    await tap('.points-box .checkout-box__head');
+    await tap('.points-box [aria-label="加"]');
+    expect((view().find('.points-box__field').element as HTMLInputElement).value).toBe('100');
+
+    await submit();
+    const body = Object.fromEntries(new URLSearchParams(String(last().options.data)));
+    expect(body).toMatchObject({ integral: '100', invoiceStatus: '0', invoiceId: '0', invoiceType: '明细', paymentCode: 'ONLINE', number: '2', actGroupId: '42' });
+  });
+
+  it('the pre-sale page shows its "积分" row at "0" from the start and sends the member id first', async () => {
+    await open('order/orderbidding?productID=12&goodsId=305&sellerID=7&actBiddingID=43&buyNum=1');
+    last().answer(ok(reply({ actBidding: { id: 43, productId: 12, sellerId: 7, image: '', firstPrice: '50.00' }, number: 1, transFee: '0.00' })));
+    await settle();
+    expect(totals()).toEqual({ '商品金额(订金)': '￥50.00', 运费: '+ ￥0.00', 积分: '0' });
+    await tap('.payment-box .checkout-box__head');
+    await tap('.payment-box__choice:nth-child(2)');
+    await submit();
+    const body = [...new URLSearchParams(String(last().options.data))];
+    expect(body.slice(0, 2)).toEqual([['memberId', '5'], ['addressId', '88']]);
+    expect(Object.fromEntries(body)).toMatchObject({ paymentCode: 'OFFLINE', paymentName: '在线支付', actBiddingId: '43' });
+  });
+});
+
 describe('a flash-sale order page', () => {
   const QUERY = 'order/orderflash?productID=12&goodsId=305&sellerID=7';
 
@@ -210,6 +265,37 @@ describe('a flash-sale order page', () => {
     $emit(ADDRESS_HANDBACK_EVENT, { addressId: '92' });
     await settle();
     expect(sent.length).toBe(before);
+  });
+
+  it('shares its busy flag between a new invoice title and the commit, then commits that title', async () => {
+    await open(QUERY);
+    last().answer(ok(reply()));
+    await settle();
+    await view().find('.invoice-box .checkout-box__head').trigger('click');
+    await settle();
+    await view().find('.invoice-box__small').trigger('click');
+    await settle();
+    await view().find('input[placeholder="请填写抬头"]').setValue('宜兴紫砂有限公司');
+    await view().find('input[placeholder="请填写纳税人识别号"]').setValue('91320282MA1X');
+    await view().find('.invoice-box__main').trigger('click');
+    await settle();
+    expect(last().options.url).toMatch(/\/order\/saveinvoice\.html$/);
+    const save = last();
+
+    await submit();
+    expect(sent.filter((s) => /ordercommitforflash/.test(s.options.url))).toHaveLength(0);
+    save.answer(ok(21));
+    await settle();
+    expect(view().find('.invoice-box__title').text()).toBe('纸质发票-宜兴紫砂有限公司');
+
+    await submit();
+    expect(last().options.url).toMatch(/\/order\/ordercommitforflash\.html$/);
+    expect(Object.fromEntries(new URLSearchParams(String(last().options.data)))).toMatchObject({
+      invoiceStatus: '1',
+      invoiceId: '21',
+      invoiceTaxNumber: '91320282MA1X',
+      invoiceTitle: '宜兴紫砂有限公司',
+    });
   });
 
   it('opens the success page when nothing is owed', async () => {

@@ -1,5 +1,5 @@
 import type { PromotionOrderInfo, PromotionOrderKind } from '@morvane/contract';
-import { fenText, yuanToFen } from '@/helpers/fen';
+import { fenOf, figure, sentMoney, toFen } from '@/components/checkout/fen';
 
 /** One line of the totals: its label and its figure. */
 export interface FigureRow {
@@ -23,23 +23,17 @@ export interface PromotionFigures {
 
 type Info = Partial<PromotionOrderInfo>;
 
-/** An amount as the server sent it; zero, empty or no number reads "0.00". */
-function sent(value: unknown): string {
-  const fen = yuanToFen(value);
-  return fen ? String(value) : '0.00';
-}
-
 /** yuan × n worked out in fen, two decimals; "0.00" when a part is missing. */
 function times(yuan: unknown, n: number): string {
-  const fen = yuanToFen(yuan);
-  return fen === null ? '0.00' : fenText(fen * n);
+  const fen = toFen(yuan);
+  return figure(fen === null ? null : fen * n);
 }
 
 /** (a − b) × n in fen, two decimals; "0.00" when a part is missing. */
 function difference(a: unknown, b: unknown, n: number): string {
-  const from = yuanToFen(a);
-  const off = yuanToFen(b);
-  return from === null || off === null ? '0.00' : fenText((from - off) * n);
+  const from = toFen(a);
+  const off = toFen(b);
+  return figure(from === null || off === null ? null : (from - off) * n);
 }
 
 /** A whole number of points, or the fallback when it is zero or none. */
@@ -48,7 +42,6 @@ function points(value: number, fallback: string): string {
 }
 
 const pieces = (info: Info) => (Number.isFinite(Number(info.number)) ? Number(info.number) : 0);
-const fenOf = (value: unknown) => yuanToFen(value) ?? 0;
 
 function integralFigures(info: Info): PromotionFigures {
   const act = info.actIntegral;
@@ -57,7 +50,7 @@ function integralFigures(info: Info): PromotionFigures {
   const withMoney = Number(act?.isWithMoney) === 1;
   const money = (gap: string) => (withMoney ? `${gap}￥${times(act?.priceMoney, n)}` : '');
   return {
-    unitPrice: act ? `${points(Number(act.price), '0')}积分${withMoney ? `+￥${sent(act.priceMoney)}` : ''}` : '',
+    unitPrice: act ? `${points(Number(act.price), '0')}积分${withMoney ? `+￥${sentMoney(act.priceMoney)}` : ''}` : '',
     quantity: n,
     subtotal: `小计：${points(total, '0')}积分${money('+')}`,
     rows: [
@@ -75,14 +68,14 @@ function groupFigures(info: Info): PromotionFigures {
   const act = info.actGroup;
   const n = pieces(info);
   return {
-    unitPrice: `￥${sent(act?.price)}`,
+    unitPrice: `￥${sentMoney(act?.price)}`,
     quantity: n,
     subtotal: `小计：￥${times(act?.price, n)}`,
     rows: [
       { label: '商品金额（原价）', value: `￥${times(act?.marketPrice, n)}` },
       { label: '商品金额（团购）', value: `￥${times(act?.price, n)}` },
       { label: '活动节省', value: `-￥${difference(act?.marketPrice, act?.price, n)}` },
-      { label: '运费', value: `+￥${sent(info.transFee)}` },
+      { label: '运费', value: `+￥${sentMoney(info.transFee)}` },
     ],
     pointsRow: 'whileUsed',
     bottom: '',
@@ -94,12 +87,12 @@ function biddingFigures(info: Info): PromotionFigures {
   const act = info.actBidding;
   const n = pieces(info);
   return {
-    unitPrice: `￥${sent(act?.firstPrice)}`,
+    unitPrice: `￥${sentMoney(act?.firstPrice)}`,
     quantity: n,
     subtotal: `小计：￥${times(act?.firstPrice, n)}`,
     rows: [
       { label: '商品金额(订金)', value: `￥${times(act?.firstPrice, n)}` },
-      { label: '运费', value: `+ ￥${sent(info.transFee)}` },
+      { label: '运费', value: `+ ￥${sentMoney(info.transFee)}` },
     ],
     pointsRow: 'always',
     bottom: '',
@@ -111,16 +104,16 @@ function flashFigures(info: Info): PromotionFigures {
   const act = info.actFlashSaleProduct;
   const goods = info.productGoods;
   return {
-    unitPrice: `￥${sent(act?.price)}`,
+    unitPrice: `￥${sentMoney(act?.price)}`,
     // A flash offer is one piece a member.
     quantity: 1,
     subtotal: `小计:${act?.price ?? ''}`,
     rows: [
-      { label: '商品金额（原价）', value: `￥${sent(goods?.marketPrice)}` },
-      { label: '商品金额(秒杀)', value: `￥${sent(act?.price)}` },
+      { label: '商品金额（原价）', value: `￥${sentMoney(goods?.marketPrice)}` },
+      { label: '商品金额(秒杀)', value: `￥${sentMoney(act?.price)}` },
       // Against the SKU's PC price, while the original-amount row shows its market price.
       { label: '活动节省', value: `-￥${difference(goods?.mallPcPrice, act?.price, 1)}` },
-      { label: '运费', value: `+￥${sent(info.transFee)}` },
+      { label: '运费', value: `+￥${sentMoney(info.transFee)}` },
     ],
     pointsRow: 'whileUsed',
     bottom: '',
