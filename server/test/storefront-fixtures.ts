@@ -1,4 +1,5 @@
 import type { Db } from '../src/db/schema.ts';
+import { buildActivity, type ActivityFixture } from '../src/demo/activities.ts';
 import { buildCategoryTree, buildProduct, buildSeller } from '../src/demo/catalogue.ts';
 import { buildActFull, buildActSingle, buildCoupon, buildFlashStage, buildSpecial } from '../src/demo/promotions.ts';
 
@@ -103,14 +104,25 @@ export interface FlashFixture {
   priceFen?: number;
   stock?: number;
   status?: number;
+  memberLimit?: number;
 }
 
-export async function makeFlashOffer(db: Db, f: FlashFixture): Promise<void> {
-  await buildFlashStage(db, {
+/** A stage with one offer; answers the offer's id. */
+export async function makeFlashOffer(db: Db, f: FlashFixture): Promise<number> {
+  const stage = await buildFlashStage(db, {
     startAt: fromNow(f.startsIn),
     endAt: fromNow(f.endsIn),
-    products: [{ productId: f.productId, priceFen: f.priceFen ?? 9900, stock: f.stock ?? 20, status: f.status }],
+    products: [{ productId: f.productId, priceFen: f.priceFen ?? 9900, stock: f.stock ?? 20, status: f.status, memberLimit: f.memberLimit }],
   });
+  return stage.offerIds[0];
+}
+
+/** A pre-sale, points item or group offer running from `startsIn` to `endsIn` seconds from now (an hour ago to a day ahead). */
+export function makeActivity(
+  db: Db,
+  f: Omit<ActivityFixture, 'startAt' | 'endAt'> & { startsIn?: number; endsIn?: number },
+): Promise<number> {
+  return buildActivity(db, { ...f, ...period(f.startsIn, f.endsIn) });
 }
 
 /** A period `startsIn` to `endsIn` seconds from now. */

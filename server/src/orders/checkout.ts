@@ -32,7 +32,7 @@ export async function sourceLines(db: Db, memberId: number, at: Date): Promise<{
 }
 
 /** The address to deliver to: the one named (the member's own only), else the default, else the newest. */
-async function deliveryAddress(db: Db, memberId: number, addressId: number | undefined): Promise<Outcome<Address | null>> {
+export async function deliveryAddress(db: Db, memberId: number, addressId: number | undefined): Promise<Outcome<Address | null>> {
   if (addressId !== undefined) {
     const address = await addressOf(db, memberId, addressId);
     return address ? accept(address) : refuse(ADDRESS_NOT_FOUND_MESSAGE);
@@ -41,16 +41,21 @@ async function deliveryAddress(db: Db, memberId: number, addressId: number | und
   return accept(first ?? null);
 }
 
-/** Each seller's freight for the pieces of its lines to the address's city; free without an address. */
-async function freightOf(db: Db, lines: readonly CartLineRow[], address: Address | null): Promise<Map<number, number>> {
-  const pieces = new Map<number, number>();
-  for (const line of lines) pieces.set(line.sellerId, (pieces.get(line.sellerId) ?? 0) + line.count);
+/** Each seller's freight for its pieces to the address's city; free without an address. */
+export async function freightToAddress(db: Db, pieces: ReadonlyMap<number, number>, address: Address | null): Promise<Map<number, number>> {
   const freight = new Map<number, number>();
   const province = address ? await provinceOf(db, address.cityId) : null;
   for (const [sellerId, count] of pieces) {
     freight.set(sellerId, province === null ? 0 : await freightFen(db, sellerId, province, count));
   }
   return freight;
+}
+
+/** Each seller's freight for the pieces of its lines. */
+function freightOf(db: Db, lines: readonly CartLineRow[], address: Address | null): Promise<Map<number, number>> {
+  const pieces = new Map<number, number>();
+  for (const line of lines) pieces.set(line.sellerId, (pieces.get(line.sellerId) ?? 0) + line.count);
+  return freightToAddress(db, pieces, address);
 }
 
 /**

@@ -74,6 +74,12 @@ export interface OrdersProductTable {
   money_price_fen: number;
   /** The promotion the line was bought under, if any. */
   activity_id: ColumnType<number | null, number | null | undefined, number | null>;
+  /** The flash offer the line was bought under, if any. */
+  flash_product_id: ColumnType<number | null, number | null | undefined, number | null>;
+  /** Points the whole line cost (points-mall orders). */
+  act_integral_num: Generated<number>;
+  /** The money part of the whole line of a points-plus-money order. */
+  act_integral_money_fen: Generated<number>;
   created_at: CreatedAt;
 }
 

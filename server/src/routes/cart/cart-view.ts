@@ -47,6 +47,16 @@ export function buyNowLineRows(db: Db, memberId: number, at: Date): Promise<Cart
   return lineRows(db, buyNowBase(db, memberId) as unknown as LineBase, at);
 }
 
+/** One SKU of a product as a ticked line of `number` pieces (none when the SKU is not the product's). */
+export function goodsLineRows(db: Db, item: { productId: number; goodsId: number; number: number }, at: Date): Promise<CartLineRow[]> {
+  const base = db
+    .selectFrom('product_goods')
+    .select((eb) => [eb.lit(0).as('id'), sql<number>`${item.number}::integer`.as('number'), eb.lit(1).as('checked'), 'product_id', 'id as goods_id'])
+    .where('id', '=', item.goodsId)
+    .where('product_id', '=', item.productId);
+  return lineRows(db, base as unknown as LineBase, at);
+}
+
 /** What a line query starts from: one row per line with its SKU and count. */
 type LineBase = SelectQueryBuilder<DB, never, { id: number; number: number; checked: number; product_id: number; goods_id: number }>;
 

@@ -1,7 +1,8 @@
+import { FLASH_OFFER_ACTIVE } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
 
-// The counters an order of a pre-sale, points item or group offer moves, each by one conditional
+// The counters an order of a pre-sale, points item, group offer or flash offer moves, each by one conditional
 // statement, so parallel orders never take more than the stock nor leave saleNum below zero.
 
 export interface ActivityTake {
@@ -39,3 +40,18 @@ export async function returnActivityStock(db: Db, activityId: number, number: nu
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** Takes the pieces from an active flash offer's stock, counting them as sold; false when it cannot. */
+export async function takeFlashStock(db: Db, flashProductId: number, number: number): Promise<boolean> {
+  if (!Number.isSafeInteger(number) || number < 1) return false;
+  const row = await db
+    .updateTable('flash_product')
+    .set({ stock: sql`stock - ${number}`, actual_sales: sql`actual_sales + ${number}` })
+    .where('id', '=', flashProductId)
+    .where('stock', '>=', number)
+    .where('status', '=', FLASH_OFFER_ACTIVE)
+    .returning('id')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+

@@ -1,6 +1,8 @@
 import { memberOnly } from '../../../member/member-scope.ts';
 import orderCommitRoutes from './order-commit.ts';
 import orderInfoRoutes from './order-info.ts';
+import promotionCommitRoutes from './promotion-commit.ts';
+import promotionInfoRoutes from './promotion-info.ts';
 
 /** Checkout routes: each needs a member, and none may be kept by a browser or proxy. */
 export default memberOnly(async (app) => {
@@ -9,4 +11,6 @@ export default memberOnly(async (app) => {
   });
   await app.register(orderInfoRoutes);
   await app.register(orderCommitRoutes);
+  await app.register(promotionInfoRoutes);
+  await app.register(promotionCommitRoutes);
 });

@@ -24,7 +24,7 @@ export const EXTRAS_NOT_TAKEN_MESSAGE = '暂不支持使用积分、优惠券或
 const asksForExtras = (body: { invoiceStatus?: string; integral?: string; useCoupon?: string }) =>
   !['', '0'].includes(body.invoiceStatus?.trim() ?? '') || !['', '0'].includes(body.integral?.trim() ?? '') || (body.useCoupon?.trim() ?? '') !== '';
 
-const CommitReply = Type.Object({ goJumpPayfor: Type.Boolean(), mainOrder: Type.Object({ orderSn: Type.String() }) });
+export const CommitReply = Type.Object({ goJumpPayfor: Type.Boolean(), mainOrder: Type.Object({ orderSn: Type.String() }) });
 type _CommitReplyMatchesContract = Assert<Equal<Static<typeof CommitReply>, OrderCommitReply>>;
 
 const orderCommitRoutes: FastifyPluginAsyncTypebox = async (app) => {
