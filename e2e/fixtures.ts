@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { startCheckoutShop, type CheckoutShop } from './checkout-shop.ts';
 import { startMemberShop, type MemberShop } from './member-shop.ts';
 import { appDist, harnessDist, startShopServer, type ShopServer } from './shop-server.ts';
 
@@ -29,6 +30,16 @@ export const memberShopTest = base.extend<{ shop: MemberShop }>({
   // eslint-disable-next-line no-empty-pattern
   shop: async ({}, use) => {
     const shop = await startMemberShop();
+    await use(shop);
+    await shop.close();
+  },
+});
+
+/** Checkout flows, whose shop server tells what a commit left in the orders. */
+export const checkoutShopTest = base.extend<{ shop: CheckoutShop }>({
+  // eslint-disable-next-line no-empty-pattern
+  shop: async ({}, use) => {
+    const shop = await startCheckoutShop();
     await use(shop);
     await shop.close();
   },
