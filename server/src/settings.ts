@@ -32,6 +32,8 @@ export interface Settings {
   signPoints: number;
   /** Points worth one yuan at checkout. */
   integralScale: number;
+  /** Whether normal orders may be paid on delivery. */
+  cashOnDelivery: boolean;
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -81,5 +83,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     wxSecret: env.WX_SECRET?.trim() ?? '',
     signPoints: wholeNumber(env, 'SIGN_POINTS', 10, 0, 1_000_000),
     integralScale: wholeNumber(env, 'INTEGRAL_SCALE', 100, 1, 10_000),
+    cashOnDelivery: flag(env, 'CASH_ON_DELIVERY', true),
   };
 }

@@ -181,6 +181,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     wxSecret: '',
     signPoints: 10,
     integralScale: 100,
+    cashOnDelivery: true,
     ...options.settings,
   };
   let app: FastifyInstance;

@@ -1,10 +1,12 @@
-import { LOGIN_REQUIRED_MESSAGE, type OrderCommitReply } from '@morvane/contract';
+import { LOGIN_REQUIRED_MESSAGE } from '@morvane/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOTHING_TO_SETTLE_MESSAGE } from '../src/orders/checkout.ts';
 import { NO_ADDRESS_MESSAGE } from '../src/orders/order-commit.ts';
 import { PRODUCT_OFF_SHELF_MESSAGE, stockShortMessage } from '../src/routes/cart/cart-item.ts';
 import { ADDRESS_NOT_FOUND_MESSAGE } from '../src/routes/member/addresses.ts';
-import { EXTRAS_NOT_TAKEN_MESSAGE } from '../src/routes/orders/member/order-commit.ts';
+import { INVOICE_STATUS_MESSAGE, INVOICE_TITLE_NOT_FOUND_MESSAGE } from '../src/orders/invoice-choice.ts';
+import { POINTS_MALFORMED_MESSAGE, POINTS_SHORT_MESSAGE } from '../src/orders/points-spend.ts';
+import { COUPON_ENTRY_MESSAGE, COUPON_TWICE_MESSAGE } from '../src/orders/seller-coupons.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { checkoutCalls, HANGZHOU, okData as ok } from './checkout-fixtures.ts';
 import { shopClient } from './shop-client.ts';
@@ -15,6 +17,7 @@ let shop: ReturnType<typeof shopClient>;
 let add: ReturnType<typeof checkoutCalls>['add'];
 let buyNow: ReturnType<typeof checkoutCalls>['buyNow'];
 let saveAddress: ReturnType<typeof checkoutCalls>['saveAddress'];
+let commit: ReturnType<typeof checkoutCalls>['commit'];
 // Every fixture product lists at 128.00.
 let fullShop: number;
 let offShop: number;
@@ -24,7 +27,7 @@ let amountOff: MadeProduct; // 15.00 off; its shop charges 10.00 + 5.00 a furthe
 beforeAll(async () => {
   server = await startTestServer();
   shop = shopClient(server.url);
-  ({ add, buyNow, saveAddress } = checkoutCalls(shop));
+  ({ add, buyNow, saveAddress, commit } = checkoutCalls(shop));
   fullShop = await makeSeller(server.db);
   offShop = await makeSeller(server.db);
   fullA = await makeProduct(server.db, { sellerId: fullShop, stock: 20 });
@@ -35,12 +38,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const commit = (token: string, fields: Record<string, string | number>) =>
-  shop.post<OrderCommitReply>(
-    '/order/ordercommit.html',
-    { invoiceStatus: 0, invoiceType: '明细', paymentCode: 'ONLINE', paymentName: '在线支付', integral: 0, useCoupon: '', ...fields },
-    token,
-  );
 const stockOf = async (product: MadeProduct) =>
   (await server.db.selectFrom('product_goods').select('stock').where('id', '=', product.goods['']).executeTakeFirstOrThrow()).stock;
 const ordersOf = (memberId: number) =>
@@ -131,14 +128,24 @@ describe('refused commits change nothing', () => {
     ['address 0', { addressId: '0' }, NO_ADDRESS_MESSAGE],
     ['a malformed address', { addressId: '1.5' }, ADDRESS_NOT_FOUND_MESSAGE],
     ['a huge address', { addressId: '99999999999' }, ADDRESS_NOT_FOUND_MESSAGE],
-    // Not taken yet: refused rather than charged as if not asked.
-    ['points', { integral: '100' }, EXTRAS_NOT_TAKEN_MESSAGE],
-    ['negative points', { integral: '-1' }, EXTRAS_NOT_TAKEN_MESSAGE],
-    ['a coupon', { useCoupon: '1:ABC' }, EXTRAS_NOT_TAKEN_MESSAGE],
-    ['an invoice', { invoiceStatus: '1', invoiceId: 3 }, EXTRAS_NOT_TAKEN_MESSAGE],
-  ])('%s', async (_name, fields, message) => {
-    const token = await server.login('commit-refused');
-    const memberId = await memberIdOf(server.db, 'commit-refused');
+    // The member holds no points and the product allows none.
+    ['points the member lacks', { integral: '100' }, POINTS_SHORT_MESSAGE],
+    ['negative points', { integral: '-1' }, POINTS_MALFORMED_MESSAGE],
+    ['fractional points', { integral: '2.5' }, POINTS_MALFORMED_MESSAGE],
+    ['infinite points', { integral: 'Infinity' }, POINTS_MALFORMED_MESSAGE],
+    ['a coupon in the wrong shape', { useCoupon: '1:ABC' }, COUPON_ENTRY_MESSAGE],
+    ['a coupon entry of five fields', { useCoupon: '1,1,ABC,123,4' }, COUPON_ENTRY_MESSAGE],
+    ['a coupon of type 3', { useCoupon: '1,3,ABC,123' }, COUPON_ENTRY_MESSAGE],
+    ['an empty coupon entry', { useCoupon: '1,1,ABC,123:' }, COUPON_ENTRY_MESSAGE],
+    ['two coupons for one seller', { useCoupon: '1,1,ABC,123:1,2,DEF,456' }, COUPON_TWICE_MESSAGE],
+    ['an unknown invoice title', { invoiceStatus: '1', invoiceId: 999999 }, INVOICE_TITLE_NOT_FOUND_MESSAGE],
+    ['a company invoice without its title', { invoiceStatus: '1', invoiceId: '' }, INVOICE_TITLE_NOT_FOUND_MESSAGE],
+    ['an unknown invoice status', { invoiceStatus: '3' }, INVOICE_STATUS_MESSAGE],
+  ])('%s', async (name, fields, message) => {
+    // A member of its own each, so the cart never outgrows the stock.
+    const login = `commit-refused-${Buffer.from(name).toString('hex').slice(0, 40)}`;
+    const token = await server.login(login);
+    const memberId = await memberIdOf(server.db, login);
     await add(token, fullA, 1);
     const addressId = await saveAddress(token);
     expect(await commit(token, { addressId, ...fields })).toEqual(refused(message));

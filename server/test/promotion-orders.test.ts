@@ -2,7 +2,9 @@ import { LOGIN_REQUIRED_MESSAGE, promotionOrderKinds, type OrderCommitReply, typ
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPT_TYPE } from '../src/member/points-opt-types.ts';
 import { NO_ADDRESS_MESSAGE } from '../src/orders/order-commit.ts';
-import { POINTS_SHORT_MESSAGE, PROMOTION_ONLINE_ONLY_MESSAGE } from '../src/orders/promotion-commit.ts';
+import { INVOICE_TITLE_NOT_FOUND_MESSAGE } from '../src/orders/invoice-choice.ts';
+import { POINTS_MALFORMED_MESSAGE, POINTS_OVER_AMOUNT_MESSAGE, pointsOverLimitMessage, POINTS_SHORT_MESSAGE } from '../src/orders/points-spend.ts';
+import { POINTS_ON_POINTS_MESSAGE, PROMOTION_ONLINE_ONLY_MESSAGE } from '../src/orders/promotion-commit.ts';
 import {
   DEPOSIT_CLOSED_MESSAGE,
   gradeShortMessage,
@@ -18,8 +20,7 @@ import {
 import { GOODS_NOT_OF_PRODUCT_MESSAGE, NUMBER_TOO_SMALL_MESSAGE, PRODUCT_OFF_SHELF_MESSAGE } from '../src/routes/cart/cart-item.ts';
 import { ADDRESS_NOT_FOUND_MESSAGE } from '../src/routes/member/addresses.ts';
 import { FLASH_ENDED_MESSAGE, FLASH_NOT_STARTED_MESSAGE, NO_FLASH_SALE_MESSAGE } from '../src/routes/promotions/flash-offer.ts';
-import { PROMOTION_EXTRAS_MESSAGE } from '../src/routes/orders/member/promotion-commit.ts';
-import { checkoutCalls, HANGZHOU, okData as ok } from './checkout-fixtures.ts';
+import { checkoutCalls, HANGZHOU, okData as ok, YIXING } from './checkout-fixtures.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { shopClient } from './shop-client.ts';
 import { makeActivity, makeFlashOffer, makeProduct, makeSeller, memberIdOf, type MadeProduct } from './storefront-fixtures.ts';
@@ -166,7 +167,7 @@ describe('promotion order confirmations', () => {
 
   it('show the address named, the flash page too; another member’s address, or none at all, is not shown', async () => {
     const { token } = await buyer('promo-info-address');
-    const second = await saveAddress(token, { provinceId: 320000, cityId: 320200, areaId: 320282 });
+    const second = await saveAddress(token, YIXING);
     for (const [kind, item] of [['group', potItem(act.group, 1)], ['flash', flashItem()]] as const) {
       const data = await ok(info(kind, item, token, { addressId: second }));
       // The other province has no rule of the shop: free.
@@ -361,17 +362,23 @@ describe('promotion commits', () => {
     expect(log).toEqual(expected.points ? [{ value: -expected.points, opt_type: OPT_TYPE.orderSpend }] : []);
   });
 
-  it('refuse too few points, cash on delivery, no or a foreign address, and points or invoices not yet taken, changing nothing', async () => {
+  it('refuse too few points, cash on delivery, no or a foreign address, points or an invoice out of bounds, changing nothing', async () => {
     const { token, memberId, addressId } = await buyer('promo-refused', terms.integral.price * 2 - 1);
     const stranger = await buyer('promo-refused-stranger');
+    const theirTitle = await ok(shop.post<number>('/order/saveinvoice.html', { content: '宜兴紫砂文化有限公司', taxNum: '91320282MA1X' }, stranger.token));
     const before = await counters();
     const cases: [PromotionOrderKind, Item, Record<string, string | number>, string][] = [
       ['integral', potItem(act.integral, 2), {}, POINTS_SHORT_MESSAGE],
       ['group', potItem(act.group, 1), { paymentCode: 'OFFLINE' }, PROMOTION_ONLINE_ONLY_MESSAGE],
       ['flash', flashItem(), { addressId: '' }, NO_ADDRESS_MESSAGE],
       ['flash', flashItem(), { addressId: stranger.addressId }, ADDRESS_NOT_FOUND_MESSAGE],
-      ['bidding', potItem(act.bidding, 1), { integral: 100 }, PROMOTION_EXTRAS_MESSAGE],
-      ['group', potItem(act.group, 1), { invoiceStatus: 2 }, PROMOTION_EXTRAS_MESSAGE],
+      ['bidding', potItem(act.bidding, 1), { integral: '2.5' }, POINTS_MALFORMED_MESSAGE],
+      ['group', potItem(act.group, 1), { integral: '-1' }, POINTS_MALFORMED_MESSAGE],
+      ['group', potItem(act.group, 1), { integral: terms.integral.price * 2 }, POINTS_SHORT_MESSAGE],
+      // 599 points reach 500 in whole steps of the scale.
+      ['flash', flashItem(), { integral: 501 }, pointsOverLimitMessage(500)],
+      ['integral', potItem(act.integralMoney, 1), { integral: 100 }, POINTS_ON_POINTS_MESSAGE],
+      ['group', potItem(act.group, 1), { invoiceStatus: 1, invoiceId: theirTitle }, INVOICE_TITLE_NOT_FOUND_MESSAGE],
       ['group', potItem(act.group, 1), { actGroupId: 'Infinity' }, PROMOTION_ITEM_WRONG_MESSAGE],
       ['integral', potItem(act.integral, 1), { number: '-1' }, PROMOTION_ITEM_WRONG_MESSAGE],
       ['bidding', potItem(act.bidding, 1), { productGoodsId: '' }, PROMOTION_ITEM_WRONG_MESSAGE],
@@ -381,6 +388,29 @@ describe('promotion commits', () => {
     }
     expect(await counters()).toEqual(before);
     expect(await ordersOf(memberId)).toEqual([]);
+  });
+
+  it('take points as money and the saved invoice title on a money page; points covering all leave nothing to pay', async () => {
+    const { token, memberId, addressId } = await buyer('promo-extras', 350);
+    const title = await ok(shop.post<number>('/order/saveinvoice.html', { content: '宜兴紫砂文化有限公司', taxNum: '91320282MA1X' }, token));
+    const forged = { invoiceTitle: '别家公司', invoiceTaxNumber: 'FORGED' };
+    const first = await ok(commit('group', potItem(act.group, 1), token, addressId, { integral: 100, invoiceStatus: 1, invoiceId: title, ...forged }));
+    expect(first.goJumpPayfor).toBe(true);
+    const cheap = await makeActivity(server.db, { kind: 'group', productId: pot.id, price: 100, stock: 5 });
+    // Shipped to 宜兴 for free, 1.00 is all 100 points cover.
+    const yixing = await saveAddress(token, YIXING);
+    expect(await commit('group', potItem(cheap, 1), token, yixing, { integral: 200 })).toEqual(refused(POINTS_OVER_AMOUNT_MESSAGE));
+    const second = await ok(commit('group', potItem(cheap, 1), token, yixing, { integral: 100, invoiceStatus: 2 }));
+    expect(second.goJumpPayfor).toBe(false);
+
+    const orders = await ordersOf(memberId);
+    expect(orders.map((o) => [o.money_order_fen, o.integral, o.money_integral_fen, o.order_state, o.payment_status, o.invoice_status, o.invoice_title, o.invoice_tax_number])).toEqual([
+      [terms.group.price + freightFen(1), 100, 100, 1, 2, 1, '宜兴紫砂文化有限公司', '91320282MA1X'],
+      [100, 100, 100, 2, 0, 2, '个人', ''],
+    ]);
+    const log = await server.db.selectFrom('member_grade_integral_log').select('value').where('member_id', '=', memberId).where('opt_type', '=', OPT_TYPE.orderSpend).orderBy('id').execute();
+    expect(log).toEqual([{ value: -100 }, { value: -100 }]);
+    expect((await server.db.selectFrom('member').select('integral').where('id', '=', memberId).executeTakeFirstOrThrow()).integral).toBe(150);
   });
 
   it('count the member’s earlier orders of the activity against its limit, but not cancelled ones', async () => {

@@ -1,15 +1,32 @@
 import type { Address, CartInfo } from '@morvane/contract';
 import type { Db } from '../db/schema.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
-import { buyNowLineRows, cartInfoOf, cartLineRows, runningFullTiers, type CartLineRow } from '../routes/cart/cart-view.ts';
+import { optionalIdText } from '../http/params.ts';
+import { buyNowLineRows, cartInfoOf, cartLineRows, pricedSellerBlocks, runningFullTiers, type CartLineRow } from '../routes/cart/cart-view.ts';
 import { freightFen, provinceOf } from '../routes/catalogue/freight.ts';
 import { ADDRESS_NOT_FOUND_MESSAGE, addressesOf, addressOf } from '../routes/member/addresses.ts';
-import type { FullTier } from './pricing.ts';
+import type { FullTier, PricedBlock } from './pricing.ts';
 
 export const NOTHING_TO_SETTLE_MESSAGE = '请选择需要结算的商品';
+export const CUSTOM_ORDER_NOT_FOUND_MESSAGE = '定制订单不存在';
 
 /** Where the lines of a checkout come from: the pending buy-now wins over the ticked cart lines. */
 export type CheckoutSource = 'buyNow' | 'cart';
+
+/** Which checkout a request names: a custom order by its id, else the member's buy-now or cart. */
+export interface SourceRequest {
+  customOrderId?: number;
+}
+
+/**
+ * The source named by the `type` and `createOrderId` of an info or commit request: `type` 1 or
+ * a custom order id names a custom order (a malformed id names none that exists).
+ */
+export function sourceRequestOf(params: { type?: string; createOrderId?: string }): SourceRequest {
+  const id = optionalIdText(params.createOrderId);
+  if ((params.type ?? '').trim() !== '1' && id === null) return {};
+  return { customOrderId: typeof id === 'number' ? id : 0 };
+}
 
 /** What a checkout confirms: its lines by seller, their promotions, the address and its freight. */
 export interface Checkout {
@@ -22,13 +39,23 @@ export interface Checkout {
   info: CartInfo;
 }
 
-/** The member's lines to settle: the pending buy-now, else the ticked cart lines. */
-export async function sourceLines(db: Db, memberId: number, at: Date): Promise<{ source: CheckoutSource; lines: CartLineRow[] }> {
+/**
+ * The member's lines to settle: a custom order when the request names one, else the pending
+ * buy-now, else the ticked cart lines.
+ */
+export async function sourceLines(
+  db: Db,
+  memberId: number,
+  at: Date,
+  request: SourceRequest = {},
+): Promise<Outcome<{ source: CheckoutSource; lines: CartLineRow[] }>> {
+  // Custom orders have no record yet, so none can be ordered.
+  if (request.customOrderId !== undefined) return refuse(CUSTOM_ORDER_NOT_FOUND_MESSAGE);
   const held = await db.selectFrom('buy_now').select('consumed_at').where('member_id', '=', memberId).executeTakeFirst();
   // A buy-now already ordered settles nothing until the cart is shown again.
-  if (held) return { source: 'buyNow', lines: held.consumed_at ? [] : await buyNowLineRows(db, memberId, at) };
+  if (held) return accept({ source: 'buyNow', lines: held.consumed_at ? [] : await buyNowLineRows(db, memberId, at) });
   const cart = await cartLineRows(db, memberId, at);
-  return { source: 'cart', lines: cart.filter((line) => line.checked === 1) };
+  return accept({ source: 'cart', lines: cart.filter((line) => line.checked === 1) });
 }
 
 /** The address to deliver to: the one named (the member's own only), else the default, else the newest. */
@@ -62,8 +89,10 @@ function freightOf(db: Db, lines: readonly CartLineRow[], address: Address | nul
  * The member's checkout, priced as the commit will charge it. Refused when there is nothing to
  * settle or the address named is not the member's.
  */
-export async function checkoutOf(db: Db, memberId: number, at: Date, addressId?: number): Promise<Outcome<Checkout>> {
-  const { source, lines } = await sourceLines(db, memberId, at);
+export async function checkoutOf(db: Db, memberId: number, at: Date, addressId?: number, request: SourceRequest = {}): Promise<Outcome<Checkout>> {
+  const settled = await sourceLines(db, memberId, at, request);
+  if (!settled.ok) return settled;
+  const { source, lines } = settled.value;
   if (lines.length === 0) return refuse(NOTHING_TO_SETTLE_MESSAGE);
   const address = await deliveryAddress(db, memberId, addressId);
   if (!address.ok) return address;
@@ -72,4 +101,22 @@ export async function checkoutOf(db: Db, memberId: number, at: Date, addressId?:
   const freightTotal = [...freightBySeller.values()].reduce((sum, fen) => sum + fen, 0);
   const info = cartInfoOf(lines, fullTiers, freightTotal);
   return accept({ source, lines, fullTiers, address: address.value, freightBySeller, info });
+}
+
+/** One seller's part of a checkout, priced: what its order holds before coupon and points. */
+export interface CheckoutBlock {
+  sellerId: number;
+  lines: CartLineRow[];
+  priced: PricedBlock;
+  freightFen: number;
+}
+
+/** The checkout's seller blocks in the order the page shows them. */
+export function checkoutBlocks(checkout: Checkout): CheckoutBlock[] {
+  return pricedSellerBlocks(checkout.lines, checkout.fullTiers).map(({ sellerId, lines, block }) => ({
+    sellerId,
+    lines,
+    priced: block,
+    freightFen: checkout.freightBySeller.get(sellerId) ?? 0,
+  }));
 }

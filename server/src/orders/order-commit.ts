@@ -1,20 +1,53 @@
 import { randomInt } from 'node:crypto';
-import { productStates, type Address } from '@morvane/contract';
+import { couponTypes, productStates, type Address } from '@morvane/contract';
 import { sql, type Insertable } from 'kysely';
 import type { DB, Db } from '../db/schema.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
 import { PRODUCT_OFF_SHELF_MESSAGE, stockShortMessage } from '../routes/cart/cart-item.ts';
 import type { CartLineRow } from '../routes/cart/cart-view.ts';
-import { checkoutOf, type Checkout } from './checkout.ts';
-import { priceBlock } from './pricing.ts';
+import { checkoutBlocks, checkoutOf, type Checkout, type CheckoutBlock, type SourceRequest } from './checkout.ts';
+import { invoiceChoice, type InvoiceColumns, type InvoiceFields } from './invoice-choice.ts';
+import {
+  checkPointsSpend,
+  normalPointsLimit,
+  pointsSpentDescription,
+  pointsToFen,
+  POINTS_OVER_AMOUNT_MESSAGE,
+  splitFen,
+  takePoints,
+} from './points-spend.ts';
+import {
+  COUPON_SELLER_NOT_IN_CHECKOUT_MESSAGE,
+  COUPON_USED_MESSAGE,
+  markCouponUsed,
+  underGuessLimit,
+  usableCoupon,
+  type CouponEntry,
+  type CouponOutcome,
+  type UsableCoupon,
+} from './seller-coupons.ts';
 
 export const NO_ADDRESS_MESSAGE = '请添加或选择收货地址';
 export const PAYMENT_NAMES = { ONLINE: '在线支付', OFFLINE: '货到付款' } as const;
 export type PaymentCode = keyof typeof PAYMENT_NAMES;
 
+export const CASH_ON_DELIVERY_OFF_MESSAGE = '暂不支持货到付款，请选择在线支付';
+
 export interface CommitRequest {
   addressId: number;
   paymentCode: PaymentCode;
+  /** Whole points to spend as money (see points-spend.ts); 0 for none. */
+  integral: number;
+  /** At most one coupon per seller (see seller-coupons.ts). */
+  coupons: CouponEntry[];
+  invoice: InvoiceFields;
+  source?: SourceRequest;
+}
+
+/** The shop's settings a normal commit follows. */
+export interface CommitRules {
+  integralScale: number;
+  cashOnDelivery: boolean;
 }
 
 export interface Committed {
@@ -25,7 +58,14 @@ export interface Committed {
 }
 
 /** A refusal inside the transaction: thrown to roll everything back, answered as its message. */
-export class CommitRefused extends Error {}
+export class CommitRefused extends Error {
+  constructor(
+    message: string,
+    readonly wrongSecret = false,
+  ) {
+    super(message);
+  }
+}
 
 /** Order and group numbers: the day, the sequence and two random digits, never repeated. */
 export async function nextOrderSn(trx: Db, at: Date): Promise<string> {
@@ -77,6 +117,45 @@ async function consumeSource(trx: Db, memberId: number, checkout: Checkout, at: 
     .execute();
 }
 
+/** What each seller block's order takes off: its coupon, and its share of the points and their money. */
+interface BlockCharge {
+  block: CheckoutBlock;
+  coupon: UsableCoupon | null;
+  /** Block + freight − coupon. */
+  moneyOrderFen: number;
+  points: number;
+  pointsFen: number;
+}
+
+/** Each block's coupon checked again, now inside the transaction. */
+async function blockCoupons(trx: Db, memberId: number, blocks: readonly CheckoutBlock[], entries: readonly CouponEntry[], at: Date) {
+  const coupons = new Map<number, UsableCoupon>();
+  for (const entry of entries) {
+    const block = blocks.find((b) => b.sellerId === entry.sellerId);
+    if (!block) throw new CommitRefused(COUPON_SELLER_NOT_IN_CHECKOUT_MESSAGE);
+    const usable = await usableCoupon(trx, memberId, entry, block.priced.blockAmountFen, at);
+    if (!usable.ok) throw new CommitRefused(usable.message, usable.wrongSecret);
+    coupons.set(entry.sellerId, usable.value);
+  }
+  return coupons;
+}
+
+/** The coupons and points charged to each block; points worth more than the orders are refused. */
+function chargeBlocks(blocks: readonly CheckoutBlock[], coupons: ReadonlyMap<number, UsableCoupon>, points: number, scale: number): BlockCharge[] {
+  const moneyOrders = blocks.map((b) => b.priced.blockAmountFen + b.freightFen - (coupons.get(b.sellerId)?.valueFen ?? 0));
+  const pointsFen = pointsToFen(points, scale);
+  if (pointsFen > moneyOrders.reduce((a, b) => a + b, 0)) throw new CommitRefused(POINTS_OVER_AMOUNT_MESSAGE);
+  const moneyShares = splitFen(pointsFen, moneyOrders);
+  const pointShares = splitFen(points, moneyShares);
+  return blocks.map((block, i) => ({
+    block,
+    coupon: coupons.get(block.sellerId) ?? null,
+    moneyOrderFen: moneyOrders[i],
+    points: pointShares[i],
+    pointsFen: moneyShares[i],
+  }));
+}
+
 /** A payment group for the orders of one commit. */
 export async function openPaymentGroup(trx: Db, memberId: number, at: Date): Promise<{ id: number; order_sn: string }> {
   return trx
@@ -99,16 +178,20 @@ export interface NewOrder {
   moneyDiscountFen: number;
   moneyLogisticsFen: number;
   moneyOrderFen: number;
-  /** Points the order took from the member. */
+  moneyCouponFen?: number;
+  /** Points the order took from the member, and their worth when spent as money. */
   integral?: number;
+  moneyIntegralFen?: number;
+  invoice?: InvoiceColumns;
 }
 
 export type NewOrderLine = Omit<Insertable<DB['orders_product']>, 'orders_id' | 'orders_sn' | 'seller_id' | 'created_at'>;
 
-/** Writes one order with its lines and the event of its making; answers its number. */
-export async function insertOrder(trx: Db, order: NewOrder, lines: readonly NewOrderLine[], at: Date): Promise<string> {
+/** Writes one order with its lines and the event of its making. */
+export async function insertOrder(trx: Db, order: NewOrder, lines: readonly NewOrderLine[], at: Date): Promise<{ id: number; orderSn: string }> {
   const { address } = order;
   const orderSn = await nextOrderSn(trx, at);
+  const dueFen = order.moneyOrderFen - (order.moneyIntegralFen ?? 0);
   const made = await trx
     .insertInto('orders')
     .values({
@@ -121,11 +204,13 @@ export async function insertOrder(trx: Db, order: NewOrder, lines: readonly NewO
       money_discount_fen: order.moneyDiscountFen,
       money_logistics_fen: order.moneyLogisticsFen,
       money_order_fen: order.moneyOrderFen,
+      money_coupon_fen: order.moneyCouponFen ?? 0,
       integral: order.integral ?? 0,
+      money_integral_fen: order.moneyIntegralFen ?? 0,
       payment_group_id: order.paymentGroupId,
       payment_code: order.payment,
       payment_name: PAYMENT_NAMES[order.payment],
-      payment_status: order.moneyOrderFen === 0 ? 0 : 2,
+      payment_status: dueFen === 0 ? 0 : 2,
       name: address.memberName,
       mobile: address.mobile,
       province_id: address.provinceId,
@@ -133,6 +218,7 @@ export async function insertOrder(trx: Db, order: NewOrder, lines: readonly NewO
       area_id: address.areaId,
       address_all: address.addAll,
       address_info: address.addressInfo,
+      ...order.invoice,
       created_at: at,
     })
     .returning('id')
@@ -142,80 +228,110 @@ export async function insertOrder(trx: Db, order: NewOrder, lines: readonly NewO
     .values(lines.map((line) => ({ ...line, orders_id: made.id, orders_sn: orderSn, seller_id: order.sellerId, created_at: at })))
     .execute();
   await trx.insertInto('orders_event').values({ orders_id: made.id, from_state: 0, to_state: order.state, message: '提交订单', created_at: at }).execute();
-  return orderSn;
+  return { id: made.id, orderSn };
 }
 
-/** One order per seller block, all under one payment group. */
-async function writeOrders(trx: Db, memberId: number, checkout: Checkout, payment: PaymentCode, at: Date): Promise<Committed> {
+/** One order per seller block, all under one payment group; each block's coupon is marked used by its order. */
+async function writeOrders(
+  trx: Db,
+  memberId: number,
+  checkout: Checkout,
+  charges: readonly BlockCharge[],
+  request: CommitRequest,
+  invoice: InvoiceColumns,
+  at: Date,
+): Promise<Committed & { orderSns: string[] }> {
+  const payment = request.paymentCode;
   const group = await openPaymentGroup(trx, memberId, at);
-  const bySeller = new Map<number, CartLineRow[]>();
-  for (const line of checkout.lines) bySeller.set(line.sellerId, [...(bySeller.get(line.sellerId) ?? []), line]);
   const orderSns: string[] = [];
   let owed = false;
-  for (const [sellerId, lines] of bySeller) {
-    const block = priceBlock(
-      lines.map((l) => ({ priceFen: l.priceFen, count: l.count, checked: true, discount: l.discount })),
-      checkout.fullTiers.get(sellerId) ?? [],
-    );
-    const freight = checkout.freightBySeller.get(sellerId) ?? 0;
-    const moneyOrder = block.blockAmountFen + freight;
+  for (const { block, coupon, moneyOrderFen, points, pointsFen } of charges) {
+    const dueFen = moneyOrderFen - pointsFen;
     // Cash on delivery and an order with nothing to pay wait for the seller, not the cashier.
-    const state = payment === 'OFFLINE' || moneyOrder === 0 ? 2 : 1;
+    const state = payment === 'OFFLINE' || dueFen === 0 ? 2 : 1;
     owed ||= state === 1;
-    const orderSn = await insertOrder(
+    const order = await insertOrder(
       trx,
       {
         memberId,
-        sellerId,
+        sellerId: block.sellerId,
         orderType: 1,
         state,
         paymentGroupId: group.id,
         payment,
         address: checkout.address!,
-        moneyProductFen: block.checkedListFen,
-        moneyDiscountFen: block.blockSavedFen,
-        moneyLogisticsFen: freight,
-        moneyOrderFen: moneyOrder,
+        moneyProductFen: block.priced.checkedListFen,
+        moneyDiscountFen: block.priced.blockSavedFen,
+        moneyLogisticsFen: block.freightFen,
+        moneyOrderFen,
+        moneyCouponFen: coupon?.valueFen ?? 0,
+        integral: points,
+        moneyIntegralFen: pointsFen,
+        invoice,
       },
-      lines.map((line, i) => ({
+      block.lines.map((line, i) => ({
         product_id: line.productId,
         product_goods_id: line.goodsId,
         product_name: line.name1,
         spec_info: line.specInfo,
         number: line.count,
-        money_price_fen: block.lines[i].unitFen,
+        money_price_fen: block.priced.lines[i].unitFen,
       })),
       at,
     );
-    orderSns.push(orderSn);
+    if (coupon && !(await markCouponUsed(trx, memberId, coupon.memberCouponId, order.id, at))) throw new CommitRefused(COUPON_USED_MESSAGE);
+    orderSns.push(order.orderSn);
   }
-  return { goJumpPayfor: owed, orderSn: orderSns.length === 1 ? orderSns[0] : group.order_sn };
+  return { goJumpPayfor: owed, orderSn: orderSns.length === 1 ? orderSns[0] : group.order_sn, orderSns };
 }
 
 /**
  * Runs a commit as one transaction under a lock of the member's row, so one member's commits
- * queue; a `CommitRefused` thrown inside rolls everything back and answers its message.
+ * queue; `work` gets the member's points as locked. A `CommitRefused` thrown inside rolls
+ * everything back and answers its message.
  */
-export async function memberCommit<T>(db: Db, memberId: number, work: (trx: Db) => Promise<Outcome<T>>): Promise<Outcome<T>> {
+export async function memberCommit<T>(
+  db: Db,
+  memberId: number,
+  work: (trx: Db, member: { integral: number }) => Promise<Outcome<T>>,
+): Promise<CouponOutcome<T>> {
   try {
     return await db.transaction().execute(async (trx) => {
-      await trx.selectFrom('member').select('id').where('id', '=', memberId).forUpdate().executeTakeFirstOrThrow();
-      return work(trx);
+      const member = await trx.selectFrom('member').select('integral').where('id', '=', memberId).forUpdate().executeTakeFirstOrThrow();
+      return work(trx, member);
     });
   } catch (error) {
-    if (error instanceof CommitRefused) return refuse(error.message);
+    if (error instanceof CommitRefused) return { ok: false, message: error.message, wrongSecret: error.wrongSecret };
     throw error;
   }
 }
 
-/** Commits the member's checkout; a repeat finds its source already spent. */
-export async function commitOrder(db: Db, memberId: number, request: CommitRequest, at: Date): Promise<Outcome<Committed>> {
-  return memberCommit(db, memberId, async (trx) => {
-    const checkout = await checkoutOf(trx, memberId, at, request.addressId);
-    if (!checkout.ok) return checkout;
-    await refuseOffSale(trx, checkout.value.lines);
-    await takeStock(trx, checkout.value.lines);
-    await consumeSource(trx, memberId, checkout.value, at);
-    return accept(await writeOrders(trx, memberId, checkout.value, request.paymentCode, at));
-  });
+/**
+ * Commits the member's checkout: a repeat finds its source already spent. Everything is checked
+ * again here: the source, products and stock, the address, the invoice title, each coupon and the points.
+ */
+export async function commitOrder(db: Db, memberId: number, request: CommitRequest, rules: CommitRules, at: Date): Promise<Outcome<Committed>> {
+  if (request.paymentCode === 'OFFLINE' && !rules.cashOnDelivery) return refuse(CASH_ON_DELIVERY_OFF_MESSAGE);
+  const typed = request.coupons.some((c) => c.type === couponTypes.typed);
+  return underGuessLimit(db, memberId, typed, () =>
+    memberCommit(db, memberId, async (trx, member) => {
+      const checkout = await checkoutOf(trx, memberId, at, request.addressId, request.source);
+      if (!checkout.ok) throw new CommitRefused(checkout.message);
+      const invoice = await invoiceChoice(trx, memberId, request.invoice);
+      if (!invoice.ok) throw new CommitRefused(invoice.message);
+      const blocks = checkoutBlocks(checkout.value);
+      const limit = normalPointsLimit(checkout.value.lines, member.integral, rules.integralScale);
+      const points = checkPointsSpend(request.integral, member.integral, limit);
+      if (!points.ok) throw new CommitRefused(points.message);
+      const coupons = await blockCoupons(trx, memberId, blocks, request.coupons, at);
+      const charges = chargeBlocks(blocks, coupons, points.value, rules.integralScale);
+      await refuseOffSale(trx, checkout.value.lines);
+      await takeStock(trx, checkout.value.lines);
+      await consumeSource(trx, memberId, checkout.value, at);
+      const { orderSns, ...committed } = await writeOrders(trx, memberId, checkout.value, charges, request, invoice.value, at);
+      const taken = await takePoints(trx, memberId, points.value, pointsSpentDescription(orderSns), at);
+      if (!taken.ok) throw new CommitRefused(taken.message);
+      return accept(committed);
+    }),
+  );
 }

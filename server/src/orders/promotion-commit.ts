@@ -1,16 +1,16 @@
 import type { Address, PromotionOrderKind } from '@morvane/contract';
 import type { Db } from '../db/schema.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
-import { OPT_TYPE } from '../member/points-opt-types.ts';
-import { changePoints } from '../member/points.ts';
 import { takeActivityStock, takeFlashStock } from '../routes/promotions/activity-stock.ts';
 import { deliveryAddress, freightToAddress } from './checkout.ts';
+import { invoiceChoice, type InvoiceFields } from './invoice-choice.ts';
 import { CommitRefused, insertOrder, memberCommit, openPaymentGroup, takeGoodsStock, type Committed, type PaymentCode } from './order-commit.ts';
+import { checkPointsSpend, pointsSpentDescription, pointsToFen, POINTS_OVER_AMOUNT_MESSAGE, takePoints, wholeSteps } from './points-spend.ts';
 import { promotionItem, promotionStockShortMessage, PROMOTION_SOLD_OUT_MESSAGE, type PromotionItem, type PromotionRequest } from './promotion-item.ts';
 
-export const POINTS_SHORT_MESSAGE = '积分不足';
 export const PROMOTION_ONLINE_ONLY_MESSAGE = '活动订单仅支持在线支付';
-export const POINTS_ORDER_DESCRIPTION = '积分商城兑换';
+export const POINTS_ON_POINTS_MESSAGE = '积分商城订单不能再使用积分抵扣';
+export const pointsOrderDescription = (orderSn: string) => `订单${orderSn}积分兑换`;
 
 /** The order types of the promotion kinds. */
 export const promotionOrderTypes: Record<PromotionOrderKind, number> = { flash: 2, group: 3, bidding: 4, integral: 6 };
@@ -35,6 +35,18 @@ export async function promotionCharge(db: Db, item: PromotionItem, address: Addr
 export interface PromotionCommitRequest extends PromotionRequest {
   addressId: number;
   paymentCode: PaymentCode;
+  /** Whole points to spend as money on a money page's order; 0 for none. */
+  integral: number;
+  invoice: InvoiceFields;
+}
+
+/** Points a money page's order spends as money: within the member's points in whole steps of the scale, worth no more than the order. */
+function pointsSpend(points: number, memberPoints: number, moneyOrderFen: number, scale: number): { points: number; fen: number } {
+  const checked = checkPointsSpend(points, memberPoints, wholeSteps(memberPoints, scale));
+  if (!checked.ok) throw new CommitRefused(checked.message);
+  const fen = pointsToFen(points, scale);
+  if (fen > moneyOrderFen) throw new CommitRefused(POINTS_OVER_AMOUNT_MESSAGE);
+  return { points, fen };
 }
 
 /** Takes the activity's or the offer's pieces by its conditional statement. */
@@ -52,28 +64,34 @@ async function takePromotionStock(trx: Db, item: PromotionItem, at: Date): Promi
 }
 
 /**
- * Commits one promotion order: the item judged again inside the transaction, its points, SKU
+ * Commits one promotion order: the item judged again inside the transaction, the points, SKU
  * stock and activity stock taken by conditional statements, and the order written with the
  * address copied. A points order owing no money waits for the seller at once.
  */
-export async function commitPromotion(db: Db, memberId: number, request: PromotionCommitRequest, at: Date): Promise<Outcome<Committed>> {
+export async function commitPromotion(
+  db: Db,
+  memberId: number,
+  request: PromotionCommitRequest,
+  rules: { integralScale: number },
+  at: Date,
+): Promise<Outcome<Committed>> {
   if (request.paymentCode !== 'ONLINE') return refuse(PROMOTION_ONLINE_ONLY_MESSAGE);
-  return memberCommit(db, memberId, async (trx) => {
+  if (request.kind === 'integral' && request.integral !== 0) return refuse(POINTS_ON_POINTS_MESSAGE);
+  return memberCommit(db, memberId, async (trx, member) => {
     const item = await promotionItem(trx, memberId, request, at);
     if (!item.ok) return item;
     const address = await deliveryAddress(trx, memberId, request.addressId);
     if (!address.ok) return address;
+    const invoice = await invoiceChoice(trx, memberId, request.invoice);
+    if (!invoice.ok) return invoice;
     const charge = await promotionCharge(trx, item.value, address.value);
-    if (charge.points > 0) {
-      const taken = await changePoints(trx, { memberId, value: -charge.points, optType: OPT_TYPE.orderSpend, optDes: POINTS_ORDER_DESCRIPTION, at });
-      if (!taken) throw new CommitRefused(POINTS_SHORT_MESSAGE);
-    }
+    const spent = pointsSpend(request.integral, member.integral - charge.points, charge.moneyOrderFen, rules.integralScale);
     const { line } = item.value;
     await takeGoodsStock(trx, line.goodsId, request.number, line.name1);
     await takePromotionStock(trx, item.value, at);
     const group = await openPaymentGroup(trx, memberId, at);
-    const state = charge.moneyOrderFen === 0 ? 2 : 1;
-    const orderSn = await insertOrder(
+    const state = charge.moneyOrderFen - spent.fen === 0 ? 2 : 1;
+    const { orderSn } = await insertOrder(
       trx,
       {
         memberId,
@@ -87,7 +105,9 @@ export async function commitPromotion(db: Db, memberId: number, request: Promoti
         moneyDiscountFen: 0,
         moneyLogisticsFen: charge.freightFen,
         moneyOrderFen: charge.moneyOrderFen,
-        integral: charge.points,
+        integral: charge.points + spent.points,
+        moneyIntegralFen: spent.fen,
+        invoice: invoice.value,
       },
       [
         {
@@ -106,6 +126,10 @@ export async function commitPromotion(db: Db, memberId: number, request: Promoti
       ],
       at,
     );
+    // The price of a points order and points spent as money are one take, logged as what they were.
+    const description = charge.points > 0 ? pointsOrderDescription(orderSn) : pointsSpentDescription([orderSn]);
+    const taken = await takePoints(trx, memberId, charge.points + spent.points, description, at);
+    if (!taken.ok) throw new CommitRefused(taken.message);
     return accept({ goJumpPayfor: state === 1, orderSn });
   });
 }

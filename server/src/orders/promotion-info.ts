@@ -3,6 +3,7 @@ import type { Db } from '../db/schema.ts';
 import { fenToText } from '../http/money.ts';
 import { accept, type Outcome } from '../http/outcome.ts';
 import { deliveryAddress } from './checkout.ts';
+import { invoiceTitlesOf } from './invoice-titles.ts';
 import { PAYMENT_NAMES } from './order-commit.ts';
 import { promotionCharge } from './promotion-commit.ts';
 import { promotionItem, type PromotionItem, type PromotionRequest } from './promotion-item.ts';
@@ -42,7 +43,7 @@ export async function promotionInfo(
   const [product, member, invoiceList] = await Promise.all([
     db.selectFrom('product').select('market_price_fen').where('id', '=', line.productId).executeTakeFirstOrThrow(),
     db.selectFrom('member').select('integral').where('id', '=', memberId).executeTakeFirstOrThrow(),
-    db.selectFrom('invoice_title').select(['id', 'content', 'tax_num as taxNum']).where('member_id', '=', memberId).orderBy('id').execute(),
+    invoiceTitlesOf(db, memberId),
   ]);
   return accept({
     address: address.value,

@@ -2,7 +2,7 @@ import type { CartActFull, CartActSingle, CartChecked, CartInfo, CartLine, CartS
 import { sql, type SelectQueryBuilder } from 'kysely';
 import type { DB, Db } from '../../db/schema.ts';
 import { fenToText } from '../../http/money.ts';
-import { priceBlock, priceTotals, type DirectDiscount, type FullTier, type LineToPrice } from '../../orders/pricing.ts';
+import { priceBlock, priceTotals, type DirectDiscount, type FullTier, type LineToPrice, type PricedBlock } from '../../orders/pricing.ts';
 
 /** One cart line with what pricing needs, as read from the database. */
 export interface CartLineRow {
@@ -171,14 +171,27 @@ const toPrice = (row: CartLineRow): LineToPrice => ({
   discount: row.discount,
 });
 
-/** The cart reply of these lines: one block per seller, in the order of each seller's first line. */
-export function cartInfoOf(rows: readonly CartLineRow[], fullTiers: ReadonlyMap<number, FullTier[]>, freightFen = 0): CartInfo {
+/** One seller's lines with its full-reduction tiers, priced. */
+export interface PricedSellerLines {
+  sellerId: number;
+  lines: CartLineRow[];
+  tiers: FullTier[];
+  block: PricedBlock;
+}
+
+/** The lines grouped by seller, in the order of each seller's first line, each group priced. */
+export function pricedSellerBlocks(rows: readonly CartLineRow[], fullTiers: ReadonlyMap<number, FullTier[]>): PricedSellerLines[] {
   const bySeller = new Map<number, CartLineRow[]>();
   for (const row of rows) bySeller.set(row.sellerId, [...(bySeller.get(row.sellerId) ?? []), row]);
-  const priced = [...bySeller.entries()].map(([sellerId, lines]) => {
+  return [...bySeller.entries()].map(([sellerId, lines]) => {
     const tiers = fullTiers.get(sellerId) ?? [];
     return { sellerId, lines, tiers, block: priceBlock(lines.map(toPrice), tiers) };
   });
+}
+
+/** The cart reply of these lines: one block per seller, in the order of each seller's first line. */
+export function cartInfoOf(rows: readonly CartLineRow[], fullTiers: ReadonlyMap<number, FullTier[]>, freightFen = 0): CartInfo {
+  const priced = pricedSellerBlocks(rows, fullTiers);
   const totals = priceTotals(
     priced.map((p) => p.block),
     freightFen,

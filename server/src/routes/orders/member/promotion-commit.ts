@@ -5,19 +5,22 @@ import { Envelope, fail, ok } from '../../../http/envelope.ts';
 import { optionalIdText, TextSchema } from '../../../http/params.ts';
 import { memberOf } from '../../../member/member-scope.ts';
 import { NO_ADDRESS_MESSAGE } from '../../../orders/order-commit.ts';
+import { parseIntegral } from '../../../orders/points-spend.ts';
 import { commitPromotion } from '../../../orders/promotion-commit.ts';
 import { PROMOTION_ITEM_WRONG_MESSAGE } from '../../../orders/promotion-item.ts';
 import { ADDRESS_NOT_FOUND_MESSAGE } from '../../member/addresses.ts';
 import { promotionBodyRequest } from '../promotion-request.ts';
 import { CommitReply } from './order-commit.ts';
 
-// The pages post their whole form; the member, the payment name, the price and the flash
-// offer are the server's own, so `memberId` or `paymentName` sent here change nothing.
+// The pages post their whole form; the member, the payment name, the invoice texts, the price
+// and the flash offer are the server's own, so `memberId`, `paymentName`, `invoiceTitle` or
+// `invoiceTaxNumber` sent here change nothing.
 const Text = Type.Optional(TextSchema(20));
 const PromotionCommitBody = Type.Object({
   addressId: Text,
   paymentCode: Type.Optional(Type.Union([Type.Literal('ONLINE'), Type.Literal('OFFLINE')])),
   invoiceStatus: Text,
+  invoiceId: Text,
   integral: Text,
   productGoodsId: Text,
   productId: Text,
@@ -27,11 +30,6 @@ const PromotionCommitBody = Type.Object({
   actGroupId: Text,
   actBiddingId: Text,
 });
-
-/** Points as money and invoices are not taken by these commits yet: asking for one is refused, never dropped. */
-export const PROMOTION_EXTRAS_MESSAGE = '活动订单暂不支持使用积分抵扣或开具发票，请取消后再提交';
-const asksForExtras = (body: { invoiceStatus?: string; integral?: string }) =>
-  !['', '0'].includes(body.invoiceStatus?.trim() ?? '') || !['', '0'].includes(body.integral?.trim() ?? '');
 
 /** The four promotion order commits, answering like the normal commit. */
 const promotionCommitRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -43,11 +41,19 @@ const promotionCommitRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (addressId === undefined) return fail(ADDRESS_NOT_FOUND_MESSAGE);
       const wanted = promotionBodyRequest(kind, body);
       if (!wanted) return fail(PROMOTION_ITEM_WRONG_MESSAGE);
-      if (asksForExtras(body)) return fail(PROMOTION_EXTRAS_MESSAGE);
+      const integral = parseIntegral(body.integral);
+      if (!integral.ok) return fail(integral.message);
       const committed = await commitPromotion(
         app.db,
         memberOf(request).id,
-        { ...wanted, addressId, paymentCode: body.paymentCode ?? 'ONLINE' },
+        {
+          ...wanted,
+          addressId,
+          paymentCode: body.paymentCode ?? 'ONLINE',
+          integral: integral.value,
+          invoice: { invoiceStatus: body.invoiceStatus, invoiceId: body.invoiceId },
+        },
+        { integralScale: app.settings.integralScale },
         app.providers.clock(),
       );
       if (!committed.ok) return fail(committed.message);
