@@ -14,6 +14,10 @@ export interface CommittedOrders {
   integral: number;
   couponFen: number;
   invoiceTitles: string[];
+  /** Each order's type (6 points, 3 group buy, 4 pre-sale deposit, 8 flash…), state and copied address line. */
+  orderTypes: number[];
+  orderStates: number[];
+  addressInfos: string[];
 }
 
 const orders: FastifyPluginAsync = async (app) => {
@@ -22,7 +26,7 @@ const orders: FastifyPluginAsync = async (app) => {
     const rows = await app.db
       .selectFrom('orders as o')
       .leftJoin('payment_group as g', 'g.id', 'o.payment_group_id')
-      .select(['o.money_order_fen', 'o.money_integral_fen', 'o.integral', 'o.money_coupon_fen', 'o.invoice_title'])
+      .select(['o.money_order_fen', 'o.money_integral_fen', 'o.integral', 'o.money_coupon_fen', 'o.invoice_title', 'o.order_type', 'o.order_state', 'o.address_info'])
       .where((eb) => eb.or([eb('o.order_sn', '=', sn), eb('g.order_sn', '=', sn)]))
       .execute();
     return {
@@ -31,6 +35,9 @@ const orders: FastifyPluginAsync = async (app) => {
       integral: rows.reduce((sum, r) => sum + r.integral, 0),
       couponFen: rows.reduce((sum, r) => sum + r.money_coupon_fen, 0),
       invoiceTitles: rows.map((r) => r.invoice_title ?? ''),
+      orderTypes: rows.map((r) => r.order_type),
+      orderStates: rows.map((r) => r.order_state),
+      addressInfos: rows.map((r) => r.address_info),
     };
   });
 };
