@@ -50,6 +50,10 @@ async function takeBalance(trx: Db, memberId: number, target: PayTarget, at: Dat
     left -= part;
   }
   target.dueFen -= taken;
+  // An order the balance covered is paid now, though the rest of its group waits for the outside payment.
+  const covered = target.orders.filter((o) => o.dueFen === 0);
+  await markOrdersPaid(trx, covered.map((o) => ({ id: o.id, realityFen: 0, paidBalanceFen: o.paidBalanceFen })), null, at);
+  target.orders = target.orders.filter((o) => o.dueFen > 0);
   return taken;
 }
 
@@ -68,10 +72,7 @@ export async function payOrders(db: Db, ask: OrderPayAsk): Promise<Outcome<Order
       const passed = await passPayPassword(trx, ask.memberId, ask.secret, ask.at);
       if (!passed.ok) return passed;
       await takeBalance(trx, ask.memberId, target, ask.at);
-      if (target.dueFen === 0) {
-        await markOrdersPaid(trx, target.orders.map((o) => ({ id: o.id, realityFen: 0, paidBalanceFen: o.paidBalanceFen })), null, ask.at);
-        return accept({ kind: 'paid' });
-      }
+      if (target.dueFen === 0) return accept({ kind: 'paid' });
     }
     if (!ask.outside) return accept({ kind: 'owing', dueFen: target.dueFen });
     const attempt = await openAttempt(trx, {
