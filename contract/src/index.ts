@@ -14,3 +14,4 @@ export * from './password-rule.ts';
 export * from './activity.ts';
 export * from './records.ts';
 export * from './checkout.ts';
+export * from './payment.ts';
