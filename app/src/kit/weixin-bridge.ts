@@ -32,14 +32,8 @@ const FAILURE = 'requestPayment:fail';
 /** Outside WeChat's own browser: the sandbox sheet of app payment, reporting as WeChat does. */
 const sandboxBridge: WeixinBridge = {
   invoke(_name, params, callback) {
-    requestPayment({
-      provider: 'wxpay',
-      timeStamp: params.timeStamp,
-      nonceStr: params.nonceStr,
-      package: params.package,
-      signType: 'MD5',
-      paySign: params.paySign,
-    }).then(
+    const { timeStamp, nonceStr, package: pack, paySign } = params;
+    requestPayment({ provider: 'wxpay', timeStamp, nonceStr, package: pack, signType: 'MD5', paySign }).then(
       () => callback({ err_msg: 'get_brand_wcpay_request:ok' }),
       (error: { errMsg?: string }) => {
         const reason = String(error?.errMsg ?? '');
