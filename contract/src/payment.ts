@@ -197,3 +197,18 @@ export const paymentEndpoints = {
 
 /** The pay requests whose paths are settings. */
 export type ConfiguredPayPath = 'orderAppPay' | 'topUpAppPay' | 'webOrderPay' | 'wxWebPay' | 'webTopUpPay';
+
+/** What the sandbox's `/sandbox/pay/complete` answers for a success: the signed notify it posted, and the reply. */
+export interface SandboxPayCompleteReply {
+  /** The notify as posted (a form for Alipay, XML for WeChat), so a test can post it again. */
+  notify: string;
+  contentType: string;
+  /** The notify route's answer text ("success" for Alipay, XML for WeChat). */
+  reply: string;
+}
+
+/**
+ * The sandbox's stand-in for WeChat's web authorisation (sandbox servers only): query `appid` and
+ * `redirect_uri` (of this site); it returns to the address with `code` added before its fragment.
+ */
+export const SANDBOX_WX_AUTHORIZE_PATH = '/sandbox/wx/authorize';

@@ -15,13 +15,16 @@ import { badUrlFailure, installErrorHandling } from './http/errors.ts';
 import { installFormBody } from './http/form-body.ts';
 import { installRequestLog, serializeRequest } from './http/request-log.ts';
 import { installTextParamCheck } from './http/text-params.ts';
+import { SANDBOX_PAY_COMPLETE_PATH } from '@morvane/contract';
 import { outboxMailSender } from './mail/outbox.ts';
 import { localPictureStore } from './pictures/store.ts';
 import { installUploadSweep } from './pictures/uploads.ts';
+import { paymentProvidersFor } from './payment/channels.ts';
 import type { Providers } from './providers.ts';
 import accountRoutes from './routes/account/index.ts';
 import cartRoutes from './routes/cart/index.ts';
 import orderRoutes from './routes/orders/index.ts';
+import paymentRoutes from './routes/payment/index.ts';
 import catalogueRoutes from './routes/catalogue/index.ts';
 import memberAreaRoutes from './routes/member/index.ts';
 import promotionRoutes from './routes/promotions/index.ts';
@@ -99,12 +102,14 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
 
   app.decorate('db', database);
   app.decorate('settings', settings);
+  const wechat = providers.wechat ?? wechatProviderFor(settings, smsProof(database));
   app.decorate('providers', {
     pictures,
     captchaText: providers.captchaText ?? randomCaptchaText,
     sms: providers.sms ?? outboxSender(database, settings.demo ? app.log : null),
     mail: providers.mail ?? outboxMailSender(database, settings.demo ? app.log : null),
-    wechat: providers.wechat ?? wechatProviderFor(settings, smsProof(database)),
+    wechat,
+    payment: providers.payment ?? (await paymentProvidersFor(database, settings.pay, wechat, settings.wxAppId)),
     clock: providers.clock ?? (() => new Date()),
   });
   app.decorateRequest('member', null);
@@ -119,5 +124,10 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   await app.register(accountRoutes);
   await app.register(workshopRoutes);
   await app.register(siteRoutes);
+  await app.register(paymentRoutes);
+  // Anyone reaching a sandbox route could mark orders paid: a live server must have none.
+  if (settings.pay.mode === 'live' && app.hasRoute({ method: 'POST', url: SANDBOX_PAY_COMPLETE_PATH })) {
+    throw new Error('sandbox payment routes must not exist with PAY_MODE=live');
+  }
   return app;
 }

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { isWholeDecimal } from './http/params.ts';
+import { loadPaySettings, type PaySettings } from './payment/pay-settings.ts';
 
 /** Where the repository lives, so default folders do not depend on the working directory. */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -32,6 +33,7 @@ export interface Settings {
   signPoints: number;
   /** Points worth one yuan at checkout. */
   integralScale: number;
+  pay: PaySettings;
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -81,5 +83,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     wxSecret: env.WX_SECRET?.trim() ?? '',
     signPoints: wholeNumber(env, 'SIGN_POINTS', 10, 0, 1_000_000),
     integralScale: wholeNumber(env, 'INTEGRAL_SCALE', 100, 1, 10_000),
+    pay: loadPaySettings(env),
   };
 }

@@ -12,6 +12,7 @@ import type { Db } from '../src/db/schema.ts';
 import { loadDemoIfEmpty } from '../src/demo/index.ts';
 import { buildMember } from '../src/demo/members.ts';
 import { issueToken } from '../src/member/token.ts';
+import { loadPaySettings } from '../src/payment/pay-settings.ts';
 import { localPictureStore } from '../src/pictures/store.ts';
 import type { Providers } from '../src/providers.ts';
 import type { Settings } from '../src/settings.ts';
@@ -181,6 +182,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     wxSecret: '',
     signPoints: 10,
     integralScale: 100,
+    pay: loadPaySettings({}),
     ...options.settings,
   };
   let app: FastifyInstance;

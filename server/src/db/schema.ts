@@ -6,6 +6,7 @@ import type { CheckoutTables } from './tables/checkout.ts';
 import type { DeliveryAreaTables } from './tables/delivery-area.ts';
 import type { MemberTables } from './tables/member.ts';
 import type { MemberProfileTables } from './tables/member-profile.ts';
+import type { PaymentTables } from './tables/payment.ts';
 import type { PromotionSalesTables } from './tables/promotion-sales.ts';
 import type { PointsTables } from './tables/points.ts';
 import type { RecordTables } from './tables/records.ts';
@@ -29,6 +30,7 @@ export interface DB
     RecordTables,
     DeliveryAreaTables,
     SearchCountTables,
-    CheckoutTables {}
+    CheckoutTables,
+    PaymentTables {}
 
 export type Db = Kysely<DB>;

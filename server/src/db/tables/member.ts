@@ -38,6 +38,8 @@ export interface MemberTable {
   is_email_verify: Generated<number>;
   /** Wrong payment passwords in a row; balance payment and the change form refuse from the limit on. */
   pwd_err_count: Generated<number>;
+  /** When the last wrong payment password was typed; a lock ends 24 hours after it. */
+  pwd_err_at: ColumnType<Date | null, Date | null | undefined, Date | null>;
   /** Raised by every password change, reset, one-time-password use and cancellation. */
   credential_version: Generated<number>;
   /** The name in Unicode compatibility form (NFKC), unique among live members; made by the database. */

@@ -57,6 +57,10 @@ export interface OrdersTable {
   invoice_title: Generated<string>;
   invoice_tax_number: Generated<string>;
   money_coupon_fen: Generated<number>;
+  /** Paid so far from the member balance; given back when the order is cancelled unpaid. */
+  money_paid_balance_fen: Generated<number>;
+  /** Paid so far from outside (Alipay, WeChat). */
+  money_paid_reality_fen: Generated<number>;
 }
 
 /** One product line of an order, with the name and picture it was bought under. */
