@@ -1,10 +1,12 @@
-import { SANDBOX_PAY_COMPLETE_PATH, type SandboxPayCompleteRequest } from '@morvane/contract';
+import { SANDBOX_PAY_COMPLETE_PATH, wxSandboxOrderInfo, type SandboxPayCompleteRequest, type WxAppPayParams } from '@morvane/contract';
 import { chooseFromSheet } from './choice.ts';
 import { request } from './request.ts';
 import { sandboxChoice } from './sandbox.ts';
 
 export type PaymentRequest =
   | { provider: 'alipay'; orderInfo: string }
+  /** WeChat app payment, with the order info the server made. */
+  | { provider: 'wxpay'; orderInfo: WxAppPayParams }
   | { provider: 'wxpay'; timeStamp: string; nonceStr: string; package: string; signType: 'MD5'; paySign: string };
 
 type Outcome = SandboxPayCompleteRequest['outcome'];
@@ -35,6 +37,12 @@ async function pickOutcome(payment: PaymentRequest): Promise<Outcome> {
   return index < 0 ? 'cancel' : OUTCOMES[index];
 }
 
+/** What names the payment to the sandbox: the order string, or the WeChat prepay id. */
+function sandboxOrderInfo(payment: PaymentRequest): string {
+  if (payment.provider === 'alipay') return payment.orderInfo;
+  return 'orderInfo' in payment ? wxSandboxOrderInfo(payment.orderInfo) : payment.package;
+}
+
 function shopBase(): string {
   return String(import.meta.env.VITE_SHOP_BASE ?? '').replace(/\/+$/, '');
 }
@@ -49,7 +57,7 @@ export async function requestPayment(payment: PaymentRequest): Promise<{ errMsg:
   if (outcome === 'fail') throw { errMsg: 'requestPayment:fail' };
   const body: SandboxPayCompleteRequest = {
     provider: payment.provider,
-    orderInfo: payment.provider === 'alipay' ? payment.orderInfo : payment.package,
+    orderInfo: sandboxOrderInfo(payment),
     outcome,
   };
   const answer = await request({ url: `${shopBase()}${SANDBOX_PAY_COMPLETE_PATH}`, method: 'POST', data: { ...body } }).catch(

@@ -46,6 +46,26 @@ describe('payment sandbox', () => {
     expect(posted).toEqual([{ url: '/sandbox/pay/complete', body: { provider: 'alipay', orderInfo: alipay.orderInfo, outcome: 'success' } }]);
   });
 
+  it.each([
+    {
+      name: 'app payment names its prepay id',
+      payment: {
+        provider: 'wxpay' as const,
+        orderInfo: { appid: 'wx1', partnerid: 'm1', prepayid: 'wx20270101abc', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' },
+      },
+      orderInfo: 'prepay_id=wx20270101abc',
+    },
+    {
+      name: 'mini-program payment names its package',
+      payment: { provider: 'wxpay' as const, timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wx9', signType: 'MD5' as const, paySign: 's' },
+      orderInfo: 'prepay_id=wx9',
+    },
+  ])('WeChat $name to the sandbox', async ({ payment, orderInfo }) => {
+    setSandboxChoice({ payment: 'success' });
+    await expect(requestPayment(payment)).resolves.toEqual({ errMsg: 'requestPayment:ok' });
+    expect(posted).toEqual([{ url: '/sandbox/pay/complete', body: { provider: 'wxpay', orderInfo, outcome: 'success' } }]);
+  });
+
   it('reports a refusal of the server as a failure', async () => {
     setSandboxChoice({ payment: 'success' });
     answer = '{"success":false,"message":"订单已支付","data":null}';

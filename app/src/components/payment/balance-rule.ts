@@ -1,7 +1,5 @@
+import { PAY_PASSWORD_LOCK_COUNT } from '@morvane/contract';
 import type { PageQuery } from '@/kit';
-
-/** From this many counted wrong entries on, the balance way is closed. */
-export const PAY_PASSWORD_LOCK_COUNT = 6;
 
 export const EMPTY_PASSWORD_TEXT = '密码不能为空';
 export const LOCKED_TEXT = '支付密码输错超过6次,请用其他方式支付';

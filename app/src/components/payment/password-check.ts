@@ -1,27 +1,25 @@
+import { paymentEndpoints, type BalancePwdCheck } from '@morvane/contract';
 import { get } from '@/helpers/base';
 import { toast } from '@/helpers/lib/ui';
-import { EMPTY_PASSWORD_TEXT, passwordVerdict, type PasswordCheckAnswer } from './balance-rule';
-
-const CHECK_PATH = '/order/checkbalancepwd.html';
+import { EMPTY_PASSWORD_TEXT, passwordVerdict } from './balance-rule';
 
 /**
  * The order cashiers' payment-password check before a balance payment: an empty password, a failed
  * envelope, a locked count or a wrong password each end in their toast; `passed` runs with the
  * check's answer only when the balance way may go on.
  */
-export function checkBalancePassword<A extends PasswordCheckAnswer>(password: string, passed: (answer: A) => void): void {
+export function checkBalancePassword(password: string, passed: (answer: BalancePwdCheck) => void): void {
   if (password === '') {
     toast(EMPTY_PASSWORD_TEXT);
     return;
   }
-  void get<A>(CHECK_PATH, { balancePwd: password }, (res) => {
+  void get<BalancePwdCheck>(paymentEndpoints.checkBalancePwd.path, { balancePwd: password }, (res) => {
     if (!res.success) {
       toast(res.message);
       return;
     }
-    const answer = res.data ?? ({} as A);
-    const verdict = passwordVerdict(answer);
+    const verdict = passwordVerdict(res.data ?? {});
     if (!verdict.pass) toast(verdict.message);
-    else passed(answer);
+    else passed(res.data);
   });
 }
