@@ -1,3 +1,4 @@
+import { SANDBOX_WX_AUTHORIZE_PATH } from '@morvane/contract';
 import { browserAddress, dropAddressKeys, leaveFor } from '@/kit';
 import { safeDecode } from '@/kit/query';
 import { domainUrlUtil, stringPath } from '@/helpers/base';
@@ -5,7 +6,7 @@ import { domainUrlUtil, stringPath } from '@/helpers/base';
 /** WeChat's web authorisation; the shop's sandbox page stands in unless a live address is configured. */
 function authorizeBase(): string {
   const configured = import.meta.env.VITE_WX_AUTHORIZE_URL as string | undefined;
-  return configured || `${domainUrlUtil.VKT_URL_RESOURCES}/sandbox/wx/authorize`;
+  return configured || `${domainUrlUtil.VKT_URL_RESOURCES}${SANDBOX_WX_AUTHORIZE_PATH}`;
 }
 
 /** WeChat's authorisation address for the application, coming back to `returnUrl` with a `code`. */
