@@ -17,6 +17,7 @@ import type { DB, Db } from '../server/src/db/schema.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { fillCatalogue, leafIds, seriesKeyword, SERIES_SIZE } from './catalogue-data.ts';
 import { get, interleaved, median, shown, type Request, type Target } from './load.ts';
+import { freshPostgresDatabase } from './postgres-database.ts';
 import { databaseEnv, repoRoot, startServer, startShop, type DatabasePlace, type ServerProcess } from './processes.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -111,15 +112,8 @@ function postgresEngine(adminUrl: string): Engine {
     name: 'PostgreSQL',
     minRatio: 0.8,
     async prepare(products, requests) {
-      const name = `morvane_bench_${products}`;
-      const admin = new pg.Client({ connectionString: adminUrl });
-      await admin.connect();
-      await admin.query(`drop database if exists ${name} with (force)`);
-      await admin.query(`create database ${name}`);
-      await admin.end();
-      const url = new URL(adminUrl);
-      url.pathname = `/${name}`;
-      const databaseUrl = url.toString();
+      const database = await freshPostgresDatabase(adminUrl, `morvane_bench_${products}`);
+      const databaseUrl = database.url;
       const pool = new pg.Pool({ connectionString: databaseUrl, max: 1 });
       const started = Date.now();
       await migrateToLatest(new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }));
@@ -139,10 +133,7 @@ function postgresEngine(adminUrl: string): Engine {
         logPlace: place,
         statements,
         drop: async () => {
-          const again = new pg.Client({ connectionString: adminUrl });
-          await again.connect();
-          await again.query(`drop database if exists ${name} with (force)`);
-          await again.end();
+          await database.drop();
           await rm(dataDir, { recursive: true, force: true });
         },
       };

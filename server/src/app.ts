@@ -6,6 +6,7 @@ import { pino } from 'pino';
 import { randomCaptchaText } from './captcha/draw.ts';
 import { installControlSocket } from './cli/control-socket.ts';
 import { heldMessage, lockDataFolder } from './data-folder/lock.ts';
+import { installAnalyseSchedule } from './db/analyse-schedule.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import type { Db } from './db/schema.ts';
@@ -17,6 +18,7 @@ import { installRequestLog, serializeRequest } from './http/request-log.ts';
 import { installTextParamCheck } from './http/text-params.ts';
 import { SANDBOX_PAY_COMPLETE_PATH } from '@morvane/contract';
 import { outboxMailSender } from './mail/outbox.ts';
+import { installExpirySweep } from './orders/expiry-sweep.ts';
 import { localPictureStore } from './pictures/store.ts';
 import { installUploadSweep } from './pictures/uploads.ts';
 import { paymentProvidersFor } from './payment/channels.ts';
@@ -115,6 +117,8 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   app.decorateRequest('member', null);
   installControlSocket(app, embedded);
   installUploadSweep(app);
+  installExpirySweep(app);
+  installAnalyseSchedule(app, embedded);
 
   await app.register(catalogueRoutes);
   await app.register(cartRoutes);

@@ -1,8 +1,8 @@
 import type { SandboxPayCompleteReply } from '@morvane/contract';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Db } from '../src/db/schema.ts';
 import { hashPassword } from '../src/member/password.ts';
-import type { TestServer } from './harness.ts';
+import { startTestServer, type TestServer, type TestServerOptions } from './harness.ts';
 import { shopClient } from './shop-client.ts';
 import { makeSeller, memberIdOf } from './storefront-fixtures.ts';
 
@@ -93,4 +93,20 @@ export async function payCalls(server: TestServer) {
       return response.text();
     },
   };
+}
+
+export interface PaySuite {
+  server: TestServer;
+  calls: Awaited<ReturnType<typeof payCalls>>;
+}
+
+/** A test server for the suite, started before its tests and closed after them. */
+export function paySuite(options: TestServerOptions = {}): PaySuite {
+  const suite = {} as PaySuite;
+  beforeAll(async () => {
+    suite.server = await startTestServer(options);
+    suite.calls = await payCalls(suite.server);
+  });
+  afterAll(() => suite.server.close());
+  return suite;
 }

@@ -1,6 +1,8 @@
 import type { Db } from '../db/schema.ts';
 import { mailCommand } from '../mail/command.ts';
+import { memberCommand } from '../member/member-add-command.ts';
 import { withdrawalCommand } from '../member/withdrawal-command.ts';
+import { expireCommand, orderCommand, stockCommand } from '../orders/order-commands.ts';
 import { smsCommand } from '../sms/command.ts';
 import { questionCommand } from '../routes/member/question-command.ts';
 
@@ -22,6 +24,10 @@ export const commands: Record<string, ShopCommand> = {
   mail: mailCommand,
   withdrawal: withdrawalCommand,
   question: questionCommand,
+  stock: stockCommand,
+  expire: expireCommand,
+  order: orderCommand,
+  member: memberCommand,
   regions: {
     usage: 'regions',
     summary: 'count the regions of the address picker',

@@ -1,4 +1,5 @@
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { generateKeyPair, randomBytes } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { Db } from '../db/schema.ts';
 
 /** The sandbox provider's keys: ours (merchant) and the stand-in provider's, as the live ones would be. */
@@ -10,8 +11,11 @@ export interface SandboxKeys {
   wxApiKey: string;
 }
 
-function rsaPair(): { privateKey: string; publicKey: string } {
-  return generateKeyPairSync('rsa', {
+const makePair = promisify(generateKeyPair);
+
+// Off the event loop: a 2048-bit pair takes a noticeable while to find.
+function rsaPair(): Promise<{ privateKey: string; publicKey: string }> {
+  return makePair('rsa', {
     modulusLength: 2048,
     publicKeyEncoding: { type: 'spki', format: 'pem' },
     privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
@@ -25,8 +29,7 @@ function rsaPair(): { privateKey: string; publicKey: string } {
 export async function sandboxKeys(db: Db): Promise<SandboxKeys> {
   const existing = await db.selectFrom('pay_sandbox_key').select(['name', 'value']).execute();
   if (existing.length === 0) {
-    const merchant = rsaPair();
-    const platform = rsaPair();
+    const [merchant, platform] = await Promise.all([rsaPair(), rsaPair()]);
     const made: SandboxKeys = {
       alipayMerchantPrivate: merchant.privateKey,
       alipayMerchantPublic: merchant.publicKey,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/schema.ts';
 import type { Outcome } from '../http/outcome.ts';
 import { takeRateEvent, type RateTicket } from '../limits/rate-limit.ts';
+import { repeatWhileOpen } from '../schedule/repeat.ts';
 import type { PictureStore } from './store.ts';
 
 const DAY_SECONDS = 24 * 60 * 60;
@@ -61,18 +62,13 @@ export async function sweepUntakenUploads(db: Db, pictures: PictureStore, now: D
 
 /** Sweeps when the server is ready and every hour after, until it closes. */
 export function installUploadSweep(app: FastifyInstance): void {
-  let timer: NodeJS.Timeout | null = null;
-  const sweep = () =>
-    sweepUntakenUploads(app.db, app.providers.pictures, app.providers.clock()).then(
-      (count) => count > 0 && app.log.info({ count }, 'untaken uploads swept'),
-      (error: unknown) => app.log.warn({ err: error }, 'upload sweep failed'),
-    );
-  app.addHook('onReady', async () => {
-    await sweep();
-    timer = setInterval(() => void sweep(), SWEEP_EVERY_MS);
-    timer.unref();
-  });
-  app.addHook('onClose', async () => {
-    if (timer) clearInterval(timer);
+  repeatWhileOpen(app, {
+    name: 'upload sweep',
+    everyMs: SWEEP_EVERY_MS,
+    atReady: true,
+    async run() {
+      const count = await sweepUntakenUploads(app.db, app.providers.pictures, app.providers.clock());
+      if (count > 0) app.log.info({ count }, 'untaken uploads swept');
+    },
   });
 }

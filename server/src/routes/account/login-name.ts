@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
-import { NAME_CHARACTERS_REFUSED } from './messages.ts';
+import { NAME_CHARACTERS_REFUSED, NAME_REQUIRED, NAME_TOO_LONG } from './messages.ts';
+import { NAME_MAX } from './password-rule.ts';
 
 // Characters that show nothing or steer the text around them (zero-width spaces, direction marks,
 // fillers, variation selectors), so that a name holding them looks like one without.
@@ -11,6 +12,13 @@ const MARKUP = /[<>&"'`]/;
 export function nameCharacterProblem(name: string): string | null {
   const compatible = name.normalize('NFKC');
   return HIDDEN.test(name) || HIDDEN.test(compatible) || MARKUP.test(compatible) ? NAME_CHARACTERS_REFUSED : null;
+}
+
+/** Why a new login name (already trimmed) cannot be had, before asking whether it is taken. */
+export function newNameProblem(name: string): string | null {
+  if (!name) return NAME_REQUIRED;
+  if ([...name].length > NAME_MAX) return NAME_TOO_LONG;
+  return nameCharacterProblem(name);
 }
 
 /**

@@ -7,9 +7,9 @@ import { hashPassword } from '../../member/password.ts';
 import { useSmsCode } from '../../sms/codes.ts';
 import { normaliseMobile } from '../../sms/mobile.ts';
 import { createMember, duplicateOf, findReferrer, mobileTaken, nameTaken } from './members.ts';
-import { nameCharacterProblem } from './login-name.ts';
+import { newNameProblem } from './login-name.ts';
 import * as m from './messages.ts';
-import { NAME_MAX, passwordPairProblem } from './password-rule.ts';
+import { passwordPairProblem } from './password-rule.ts';
 
 // Both registration pages post here: the shop page names the referral code `salecode`, the app page `promoCode`.
 const RegisterBody = Type.Object({
@@ -50,9 +50,7 @@ const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!(await checkCaptcha(request, body.verifyCode))) return fail(m.CAPTCHA_WRONG);
 
     const name = body.userName.trim();
-    if (!name) return fail(m.NAME_REQUIRED);
-    if ([...name].length > NAME_MAX) return fail(m.NAME_TOO_LONG);
-    const nameProblem = nameCharacterProblem(name);
+    const nameProblem = newNameProblem(name);
     if (nameProblem) return fail(nameProblem);
     if (!body.phone.trim()) return fail(m.MOBILE_REQUIRED);
     const mobile = normaliseMobile(body.phone);

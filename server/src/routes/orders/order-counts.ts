@@ -1,8 +1,13 @@
 import { sql } from 'kysely';
 import type { Db } from '../../db/schema.ts';
+import { expireDue } from '../../orders/order-expiry.ts';
 
-/** The member's orders awaiting payment (state 1) and awaiting receipt (state 4). */
-export async function orderCounts(db: Db, memberId: number): Promise<{ toBepaidOrders: number; toBeReceivedOrders: number }> {
+/**
+ * The member's orders awaiting payment (state 1) and awaiting receipt (state 4) at `at`; unpaid
+ * orders past their time are cancelled first, so the count never includes one.
+ */
+export async function orderCounts(db: Db, memberId: number, at: Date): Promise<{ toBepaidOrders: number; toBeReceivedOrders: number }> {
+  await expireDue(db, at, { memberId });
   const row = await db
     .selectFrom('orders')
     .select([

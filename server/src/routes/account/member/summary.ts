@@ -21,7 +21,7 @@ const summaryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const { id } = memberOf(request);
     const member = await memberRecordById(app.db, id);
     if (!member) return fail(LOGIN_REQUIRED_MESSAGE);
-    return ok({ member, ...(await orderCounts(app.db, id)) });
+    return ok({ member, ...(await orderCounts(app.db, id, app.providers.clock())) });
   });
 
   app.post('/craftsman/getloginuser', { schema: { response: { 200: Envelope(LoginUserSchema) } } }, async (request) => {

@@ -45,7 +45,7 @@ const holdingCallRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const memberId = memberOf(request).id;
       const member = await ledgerMember(app.db, memberId);
       if (!member) return fail(LOGIN_REQUIRED_MESSAGE);
-      const [page, counts] = await Promise.all([ledgerOf(app.db, memberId, kind, pageWindow(request.query, pageSize)), orderCounts(app.db, memberId)]);
+      const [page, counts] = await Promise.all([ledgerOf(app.db, memberId, kind, pageWindow(request.query, pageSize)), orderCounts(app.db, memberId, app.providers.clock())]);
       return ok({ ...pageReply('memberGradeIntegralLogss', page), member, ...counts });
     });
   ledger('/member/integral.html', LEDGER_KIND.points, POINTS_PAGE_SIZE);

@@ -6,6 +6,7 @@ import { optionalIdText, TextSchema } from '../../../http/params.ts';
 import type { Assert, Equal } from '../../../http/schema-check.ts';
 import { memberOf } from '../../../member/member-scope.ts';
 import { commitOrder, NO_ADDRESS_MESSAGE } from '../../../orders/order-commit.ts';
+import { expireDue } from '../../../orders/order-expiry.ts';
 import { ADDRESS_NOT_FOUND_MESSAGE } from '../../member/addresses.ts';
 
 // The page posts its whole form; the member, the payment name and every amount are the server's
@@ -33,12 +34,10 @@ const orderCommitRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (addressId === null) return fail(NO_ADDRESS_MESSAGE);
     if (addressId === undefined) return fail(ADDRESS_NOT_FOUND_MESSAGE);
     if (asksForExtras(request.body)) return fail(EXTRAS_NOT_TAKEN_MESSAGE);
-    const committed = await commitOrder(
-      app.db,
-      memberOf(request).id,
-      { addressId, paymentCode: request.body.paymentCode ?? 'ONLINE' },
-      app.providers.clock(),
-    );
+    const now = app.providers.clock();
+    // Stock held by unpaid orders past their time is free again before this commit takes its own.
+    await expireDue(app.db, now);
+    const committed = await commitOrder(app.db, memberOf(request).id, { addressId, paymentCode: request.body.paymentCode ?? 'ONLINE' }, now);
     if (!committed.ok) return fail(committed.message);
     return ok({ goJumpPayfor: committed.value.goJumpPayfor, mainOrder: { orderSn: committed.value.orderSn } });
   });

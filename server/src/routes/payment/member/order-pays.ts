@@ -4,12 +4,14 @@ import { Type } from 'typebox';
 import { Envelope, fail, ok } from '../../../http/envelope.ts';
 import { fenToYuan } from '../../../http/money.ts';
 import { memberOf } from '../../../member/member-scope.ts';
+import { expireDue } from '../../../orders/order-expiry.ts';
 import { payOrders } from '../../../payment/order-pay.ts';
-import { ORDER_SUBJECT, outsidePay, TOPUP_SUBJECT } from '../../../payment/outside-pay.ts';
+import { outsidePay, TOPUP_SUBJECT } from '../../../payment/outside-pay.ts';
 import { ORDER_PAID } from '../../../payment/pay-target.ts';
+import { TOPUP_AMOUNT_MESSAGE, topUpAmountFen } from '../../../payment/recharge.ts';
 import { openTopUp } from '../../../payment/top-up.ts';
 import { Field, FormReply, H5Reply, WxJsParams } from '../schemas.ts';
-import { balanceChoice, linepay, METHOD_NOT_OFFERED, outsideContext } from './context.ts';
+import { askOrderPay, balanceChoice, linepay, METHOD_NOT_OFFERED, outsideContext } from './context.ts';
 
 const OrderPayBody = Type.Object({ optionsRadios: Field, orderPaySn: Field, selectOrderBalance: Field, balancePassword: Field });
 
@@ -23,18 +25,9 @@ const orderPayRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const body = request.body;
       if (body.optionsRadios !== 'alipay') return fail(METHOD_NOT_OFFERED);
-      const ctx = outsideContext(app, request);
-      const done = await payOrders(app.db, {
-        memberId: memberOf(request).id,
-        sn: body.orderPaySn ?? '',
-        balance: balanceChoice(body.selectOrderBalance),
-        secret: body.balancePassword ?? '',
-        outside: { channel: 'alipay', way: 'app' },
-        at: ctx.at,
-      });
-      if (!done.ok) return fail(done.message);
-      if (done.value.kind !== 'attempt') return linepay();
-      return ok(outsidePay(ctx, done.value.attempt, ORDER_SUBJECT(done.value.target.sn), 'order').alipayApp());
+      const asked = await askOrderPay(app, request, { ...body, secret: body.balancePassword }, { channel: 'alipay', way: 'app' });
+      if (!asked.ok) return fail(asked.message);
+      return asked.value ? ok(asked.value.alipayApp()) : linepay();
     },
   );
 
@@ -45,20 +38,12 @@ const orderPayRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body;
       const method = body.optionsRadios;
       if (method !== 'alipay' && method !== 'wxh5') return fail(METHOD_NOT_OFFERED);
-      const ctx = outsideContext(app, request);
-      const done = await payOrders(app.db, {
-        memberId: memberOf(request).id,
-        sn: body.orderPaySn ?? '',
-        balance: balanceChoice(body.selectOrderBalance),
-        secret: body.balancePassword ?? '',
-        outside: method === 'alipay' ? { channel: 'alipay', way: 'web' } : { channel: 'wxpay', way: 'h5' },
-        at: ctx.at,
-      });
-      if (!done.ok) return fail(done.message);
-      if (done.value.kind !== 'attempt') return linepay();
-      const pay = outsidePay(ctx, done.value.attempt, ORDER_SUBJECT(done.value.target.sn), 'order');
-      if (method === 'alipay') return ok(pay.alipayWeb());
-      const h5 = await pay.wxH5();
+      const outside = method === 'alipay' ? ({ channel: 'alipay', way: 'web' } as const) : ({ channel: 'wxpay', way: 'h5' } as const);
+      const asked = await askOrderPay(app, request, { ...body, secret: body.balancePassword }, outside);
+      if (!asked.ok) return fail(asked.message);
+      if (!asked.value) return linepay();
+      if (method === 'alipay') return ok(asked.value.alipayWeb());
+      const h5 = await asked.value.wxH5();
       return h5.ok ? ok(h5.value) : fail(h5.message);
     },
   );
@@ -76,26 +61,21 @@ const orderPayRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body;
       const ctx = outsideContext(app, request);
       const memberId = memberOf(request).id;
+      const isTopUp = body.orderPaySn === undefined;
+      if (isTopUp && body.optionsRadios !== 'wxpay') return fail(METHOD_NOT_OFFERED);
+      if (isTopUp && topUpAmountFen(body.amount) === null) return fail(TOPUP_AMOUNT_MESSAGE);
       const openId = await ctx.providers.wxOpenId(body.code ?? '', 'web');
       if (!openId.ok) return fail(openId.message);
       if (body.orderPaySn === undefined) {
-        if (body.optionsRadios !== 'wxpay') return fail(METHOD_NOT_OFFERED);
         const attempt = await openTopUp(app.db, memberId, body.amount, 'wxpay', 'jsapi', ctx.at);
         if (!attempt.ok) return fail(attempt.message);
         const params = await outsidePay(ctx, attempt.value, TOPUP_SUBJECT, 'topUp').wxJs('web', openId.value);
         return params.ok ? ok(params.value) : fail(params.message);
       }
-      const done = await payOrders(app.db, {
-        memberId,
-        sn: body.orderPaySn,
-        balance: balanceChoice(body.selectOrderBalance),
-        secret: body.balancePassword ?? '',
-        outside: { channel: 'wxpay', way: 'jsapi' },
-        at: ctx.at,
-      });
-      if (!done.ok) return fail(done.message);
-      if (done.value.kind !== 'attempt') return linepay();
-      const params = await outsidePay(ctx, done.value.attempt, ORDER_SUBJECT(done.value.target.sn), 'order').wxJs('web', openId.value);
+      const asked = await askOrderPay(app, request, { ...body, secret: body.balancePassword }, { channel: 'wxpay', way: 'jsapi' });
+      if (!asked.ok) return fail(asked.message);
+      if (!asked.value) return linepay();
+      const params = await asked.value.wxJs('web', openId.value);
       return params.ok ? ok(params.value) : fail(params.message);
     },
   );
@@ -105,13 +85,15 @@ const orderPayRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: Type.Object({ orderPaySn: Field, selectOrderBalance: Field, balancePwd: Field }), response: { 200: Envelope(Type.Number()) } } },
     async (request) => {
       const body = request.body;
+      const at = app.providers.clock();
+      await expireDue(app.db, at, { memberId: memberOf(request).id });
       const done = await payOrders(app.db, {
         memberId: memberOf(request).id,
         sn: body.orderPaySn ?? '',
         balance: balanceChoice(body.selectOrderBalance),
         secret: body.balancePwd ?? '',
         outside: null,
-        at: app.providers.clock(),
+        at,
       });
       if (!done.ok) return fail(done.message);
       return ok(done.value.kind === 'owing' ? fenToYuan(done.value.dueFen) : 0);
@@ -127,17 +109,10 @@ const orderPayRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const ctx = outsideContext(app, request);
       const openId = await ctx.providers.wxOpenId(body.code ?? '', 'mini');
       if (!openId.ok) return fail(openId.message);
-      const done = await payOrders(app.db, {
-        memberId: memberOf(request).id,
-        sn: body.orderPaySn ?? '',
-        balance: 'off',
-        secret: '',
-        outside: { channel: 'wxpay', way: 'mini' },
-        at: ctx.at,
-      });
-      if (!done.ok) return fail(done.message);
-      if (done.value.kind !== 'attempt') return fail(ORDER_PAID);
-      const params = await outsidePay(ctx, done.value.attempt, ORDER_SUBJECT(done.value.target.sn), 'order').wxJs('mini', openId.value);
+      const asked = await askOrderPay(app, request, { orderPaySn: body.orderPaySn }, { channel: 'wxpay', way: 'mini' });
+      if (!asked.ok) return fail(asked.message);
+      if (!asked.value) return fail(ORDER_PAID);
+      const params = await asked.value.wxJs('mini', openId.value);
       return params.ok ? ok(params.value) : fail(params.message);
     },
   );

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 import { Envelope, fail, ok } from '../../../http/envelope.ts';
 import { fenToText } from '../../../http/money.ts';
 import { memberOf } from '../../../member/member-scope.ts';
+import { expireDue } from '../../../orders/order-expiry.ts';
 import { checkPayPassword, issuePwdTicket } from '../../../payment/pay-password.ts';
 import { payTarget } from '../../../payment/pay-target.ts';
 import { Field, PayInfoReply, PwdCheckReply } from '../schemas.ts';
@@ -14,6 +15,8 @@ const payInfoRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: Type.Object({ orderSn: Field }), response: { 200: Envelope(PayInfoReply) } } },
     async (request) => {
       const { id } = memberOf(request);
+      // An order past its time is cancelled first, so the cashier never offers one it would refuse.
+      await expireDue(app.db, app.providers.clock(), { memberId: id });
       const target = await payTarget(app.db, id, request.query.orderSn ?? '');
       if (!target.ok) return fail(target.message);
       const member = await app.db.selectFrom('member').select('balance_fen').where('id', '=', id).executeTakeFirstOrThrow();
