@@ -1,20 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
-import { call, logIn, storeLogin, type Member } from '../demo-login.ts';
+import { logIn, storeLogin } from '../demo-login.ts';
+import { balanceFen } from '../payments.ts';
 import { navTitle, snapSettled as snap, toast, top } from '../screens.ts';
 
 const sheet = (page: Page): Locator => page.locator('.van-action-sheet').locator('visible=true');
 const amountField = (page: Page): Locator => top(page).locator('.recharge__input');
 
-async function balanceOf(page: Page, base: string, member: Member): Promise<number> {
-  const index = await call<{ member: { balance: number | string } }>(page.request, `${base}/member/index.html`, member.token);
-  return Math.round(Number(index.data.member.balance) * 100);
-}
-
 test('a top-up refused by the server stays on the form; 100 paid by WeChat adds 100 to the balance', async ({ page, shop }) => {
   const member = await logIn(page.request, shop.url);
   await storeLogin(page, member);
-  const before = await balanceOf(page, shop.url, member);
+  const before = await balanceFen(page.request, shop.url, member);
   const amountRequests: string[] = [];
   const payRequests: string[] = [];
   page.on('request', (req) => {
@@ -61,7 +57,7 @@ test('a top-up refused by the server stays on the form; 100 paid by WeChat adds 
   await expect(sheet(page)).toContainText('模拟支付');
   await sheet(page).getByRole('button', { name: '取消', exact: true }).click();
   await expect(toast(page)).toHaveText('{"errMsg":"requestPayment:fail cancel"}');
-  expect(await balanceOf(page, shop.url, member)).toBe(before);
+  expect(await balanceFen(page.request, shop.url, member)).toBe(before);
 
   await top(page).getByRole('radio', { name: '微信支付' }).click();
   await expect(top(page).getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
@@ -72,5 +68,5 @@ test('a top-up refused by the server stays on the form; 100 paid by WeChat adds 
   await sheet(page).getByRole('button', { name: '支付成功', exact: true }).click();
   await expect(page).toHaveURL(/\/#\/order\/success\??$/);
   await expect(navTitle(page)).toHaveText('支付成功');
-  expect(await balanceOf(page, shop.url, member)).toBe(before + 10000);
+  expect(await balanceFen(page.request, shop.url, member)).toBe(before + 10000);
 });

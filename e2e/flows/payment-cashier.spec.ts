@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { call, logIn, storeLogin, type Envelope, type Member } from '../demo-login.ts';
 import { navTitle, snapSettled as snap, toast, top } from '../screens.ts';
-import { unpaidOrder } from '../unpaid-orders.ts';
+import { balanceFen, unpaidOrder } from '../payments.ts';
 
 const PAY_PASSWORD = '123456';
 
@@ -25,11 +25,6 @@ async function signedIn(page: Page, base: string): Promise<Member> {
 const payInfo = (page: Page, base: string, member: Member, orderSn: string): Promise<Envelope<PayInfo>> =>
   call<PayInfo>(page.request, `${base}/order/pay.html?orderSn=${orderSn}`, member.token);
 
-async function balanceOf(page: Page, base: string, member: Member): Promise<number> {
-  const index = await call<{ member: { balance: number | string } }>(page.request, `${base}/member/index.html`, member.token);
-  return Number(index.data.member.balance);
-}
-
 /** Yuan text to whole fen, so amounts compare exactly. */
 const fen = (yuan: string | number): number => Math.round(Number(yuan) * 100);
 const money = (amountFen: number): string => `${Math.floor(amountFen / 100).toLocaleString('en-US')}.${String(amountFen % 100).padStart(2, '0')}`;
@@ -49,7 +44,7 @@ test('the balance pays the order under the payment password, after a wrong one s
   const member = await signedIn(page, shop.url);
   const orderSn = await unpaidOrder(page.request, shop.url, member, (price) => price < 300);
   const info = (await payInfo(page, shop.url, member, orderSn)).data;
-  const balanceBefore = fen(await balanceOf(page, shop.url, member));
+  const balanceBefore = await balanceFen(page.request, shop.url, member);
   expect(balanceBefore).toBeGreaterThan(fen(info.payAmount));
   const payRequests: string[] = [];
   page.on('request', (req) => {
@@ -85,7 +80,7 @@ test('the balance pays the order under the payment password, after a wrong one s
   await expect(sheet(page)).toHaveCount(0);
   expect(payRequests).toEqual([`optionsRadios=alipay&orderPaySn=${orderSn}&selectOrderBalance=on&balancePassword=${PAY_PASSWORD}`]);
   await expectPaid(page, shop.url, member, orderSn);
-  expect(fen(await balanceOf(page, shop.url, member))).toBe(balanceBefore - fen(info.payAmount));
+  expect(await balanceFen(page.request, shop.url, member)).toBe(balanceBefore - fen(info.payAmount));
   await snap(page, 'pay-success');
 
   // The success page's two ways on.
@@ -101,7 +96,7 @@ test('without the balance the sandbox sheet pays the order; a cancel leaves the 
   const member = await signedIn(page, shop.url);
   const orderSn = await unpaidOrder(page.request, shop.url, member, (price) => price < 300);
   const info = (await payInfo(page, shop.url, member, orderSn)).data;
-  const balanceBefore = await balanceOf(page, shop.url, member);
+  const balanceBefore = await balanceFen(page.request, shop.url, member);
   const payRequests: string[] = [];
   const infoLoads: string[] = [];
   page.on('request', (req) => {
@@ -135,7 +130,7 @@ test('without the balance the sandbox sheet pays the order; a cancel leaves the 
   await expect(page).toHaveURL(/\/#\/order\/success\??$/);
   expect(payRequests).toHaveLength(2);
   await expectPaid(page, shop.url, member, orderSn);
-  expect(await balanceOf(page, shop.url, member)).toBe(balanceBefore);
+  expect(await balanceFen(page.request, shop.url, member)).toBe(balanceBefore);
 
   // Back on the cashier, a second payment of the paid order is refused.
   await page.goBack();
@@ -146,7 +141,7 @@ test('without the balance the sandbox sheet pays the order; a cancel leaves the 
 
 test('a balance short of the due pays its part, and the platform payment the rest', async ({ page, shop }) => {
   const member = await signedIn(page, shop.url);
-  const balance = fen(await balanceOf(page, shop.url, member));
+  const balance = await balanceFen(page.request, shop.url, member);
   const orderSn = await unpaidOrder(page.request, shop.url, member, (price) => fen(price) > balance && price < 3000);
   const due = fen((await payInfo(page, shop.url, member, orderSn)).data.payAmount);
   await openCashier(page, shop.url, orderSn);
@@ -162,14 +157,14 @@ test('a balance short of the due pays its part, and the platform payment the res
   // The balance is spent: the cashier shows what is still owed, and no balance box.
   await expect(top(page).locator('.cashier-head__choose')).toHaveText(`选择支付方式¥${money(due - balance)}`);
   await expect(top(page).locator('.balance-box')).toHaveCount(0);
-  expect(await balanceOf(page, shop.url, member)).toBe(0);
+  expect(await balanceFen(page.request, shop.url, member)).toBe(0);
   await snap(page, 'cashier-rest-due');
 
   await payButton(page).click();
   await sheet(page).getByRole('button', { name: '支付成功', exact: true }).click();
   await expect(page).toHaveURL(/\/#\/order\/success\??$/);
   await expectPaid(page, shop.url, member, orderSn);
-  expect(await balanceOf(page, shop.url, member)).toBe(0);
+  expect(await balanceFen(page.request, shop.url, member)).toBe(0);
 });
 
 test('six wrong payment passwords close the balance way; paying without it stays open', async ({ page, shop }) => {

@@ -51,3 +51,10 @@ export async function unpaidOrder(request: APIRequestContext, base: string, memb
   expect(committed.data.goJumpPayfor).toBe(true);
   return committed.data.mainOrder.orderSn;
 }
+
+/** The member's balance as the member centre gives it, in whole fen. */
+export async function balanceFen(request: APIRequestContext, base: string, member: Member): Promise<number> {
+  const index = await call<{ member: { balance: number | string } }>(request, `${base}/member/index.html`, member.token);
+  expect(index.success, index.message).toBe(true);
+  return Math.round(Number(index.data.member.balance) * 100);
+}
