@@ -2,11 +2,16 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { call, logIn, storeLogin, type Member } from '../demo-login.ts';
 import { navTitle, snapSettled as snap, toast, top } from '../screens.ts';
-import { unpaidOrder } from '../unpaid-orders.ts';
+import { balanceFen, unpaidOrder } from '../payments.ts';
 
 const PAY_PASSWORD = '123456';
 const WEIXIN_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.38(0x1800262c) NetType/WIFI Language/zh_CN';
+
+/** The kit's test hook for the platform login's answer. */
+type KitWindow = { __kit: { setSandboxChoice(choice: { login?: 'no-code' | null }): void } };
+const scriptLogin = (page: Page, login: 'no-code' | null) =>
+  page.evaluate((answer) => (window as unknown as KitWindow).__kit.setSandboxChoice({ login: answer }), login);
 
 const sheet = (page: Page): Locator => page.locator('.van-action-sheet').locator('visible=true');
 const payButton = (page: Page): Locator => top(page).getByRole('button', { name: '立即支付', exact: true });
@@ -24,11 +29,6 @@ async function payInfoOf(page: Page, base: string, member: Member, orderSn: stri
 
 async function expectPaid(page: Page, base: string, member: Member, orderSn: string): Promise<void> {
   expect(await payInfoOf(page, base, member, orderSn)).toEqual({ success: false, message: '订单已支付', data: null });
-}
-
-async function balanceFen(page: Page, base: string, member: Member): Promise<number> {
-  const index = await call<{ member: { balance: number | string } }>(page.request, `${base}/member/index.html`, member.token);
-  return Math.round(Number(index.data.member.balance) * 100);
 }
 
 /** The form fields of every POST to `path`, in order. */
@@ -54,7 +54,7 @@ test.describe('browser order cashier inside WeChat', () => {
     const member = await signedIn(page, shop.url);
     const orderSn = await unpaidOrder(page.request, shop.url, member, (price) => price < 300);
     const due = (await payInfoOf(page, shop.url, member, orderSn)).data.payAmount;
-    const before = await balanceFen(page, shop.url, member);
+    const before = await balanceFen(page.request, shop.url, member);
     const wxPays = postsTo(page, '/wxpay/jsapipay.html');
 
     await page.goto(`${shop.url}/#/order/payselect-h5?ordersn=${orderSn}&orderSn=nope`);
@@ -79,13 +79,13 @@ test.describe('browser order cashier inside WeChat', () => {
     expect(await stored(page, 'selectOrderBalance')).toBe('0');
     expect(await stored(page, 'balancePassword')).toBe('');
     await expectPaid(page, shop.url, member, orderSn);
-    expect(await balanceFen(page, shop.url, member)).toBe(before - Math.round(Number(due) * 100));
+    expect(await balanceFen(page.request, shop.url, member)).toBe(before - Math.round(Number(due) * 100));
   });
 
   test('without the balance: WeChat pays in the browser; a cancel reopens the cashier for the same order', async ({ page, shop }) => {
     const member = await signedIn(page, shop.url);
     const orderSn = await unpaidOrder(page.request, shop.url, member, (price) => price < 300);
-    const before = await balanceFen(page, shop.url, member);
+    const before = await balanceFen(page.request, shop.url, member);
     const wxPays = postsTo(page, '/wxpay/jsapipay.html');
 
     await page.goto(`${shop.url}/#/order/payselect-h5?orderSn=${orderSn}`);
@@ -109,7 +109,7 @@ test.describe('browser order cashier inside WeChat', () => {
     await expect(navTitle(page)).toHaveText('支付成功');
     expect(wxPays).toHaveLength(2);
     await expectPaid(page, shop.url, member, orderSn);
-    expect(await balanceFen(page, shop.url, member)).toBe(before);
+    expect(await balanceFen(page.request, shop.url, member)).toBe(before);
   });
 });
 
@@ -152,7 +152,7 @@ test.describe('browser order cashier in a plain browser', () => {
   test('WeChat H5 way: a balance that covers the order pays it at once; without the balance the H5 page pays', async ({ page, shop }) => {
     const member = await signedIn(page, shop.url);
     const orderSn = await unpaidOrder(page.request, shop.url, member, (price) => price < 300);
-    const before = await balanceFen(page, shop.url, member);
+    const before = await balanceFen(page.request, shop.url, member);
     const webPays = postsTo(page, '/order/h5pay.html');
 
     await page.goto(`${shop.url}/#/order/payselect-h5?orderSn=${orderSn}`);
@@ -163,7 +163,7 @@ test.describe('browser order cashier in a plain browser', () => {
     await expect(navTitle(page)).toHaveText('支付成功');
     expect(webPays).toEqual([{ optionsRadios: 'wxh5', orderPaySn: orderSn, selectOrderBalance: 'on', balancePassword: PAY_PASSWORD }]);
     await expectPaid(page, shop.url, member, orderSn);
-    expect(await balanceFen(page, shop.url, member)).toBeLessThan(before);
+    expect(await balanceFen(page.request, shop.url, member)).toBeLessThan(before);
 
     // Without the balance the browser goes to the H5 payment page.
     const second = await unpaidOrder(page.request, shop.url, member, (price) => price < 300);
@@ -182,7 +182,7 @@ test.describe('browser top-up cashier inside WeChat', () => {
 
   test('the authorisation and back, WeChat pays in the browser: the result page, balance up by the amount', async ({ page, shop }) => {
     const member = await signedIn(page, shop.url);
-    const before = await balanceFen(page, shop.url, member);
+    const before = await balanceFen(page.request, shop.url, member);
     const wxPays = postsTo(page, '/wxpay/jsapipay.html');
 
     await page.goto(`${shop.url}/#/pages/member/balancepay/selectpay-h5?amount=100&payType=h5alipay`);
@@ -197,7 +197,7 @@ test.describe('browser top-up cashier inside WeChat', () => {
     await expect(navTitle(page)).toHaveText('支付结果');
     await expect(top(page).locator('.top-up-result__text')).toHaveText('充值成功');
     await expect(page).toHaveURL(/#\/member\/balancepay\/wxpayresult\?state=ok$/);
-    expect(await balanceFen(page, shop.url, member)).toBe(before + 10000);
+    expect(await balanceFen(page.request, shop.url, member)).toBe(before + 10000);
 
     // A cancel ends on the failure result with its reason; nothing is credited.
     await page.goto(`${shop.url}/#/pages/member/balancepay/selectpay-h5?amount=100`);
@@ -205,7 +205,7 @@ test.describe('browser top-up cashier inside WeChat', () => {
     await sheet(page).getByRole('button', { name: '取消', exact: true }).click();
     await expect(top(page).locator('.top-up-result__text')).toHaveText('用户取消支付');
     await expect(top(page).locator('.van-icon-warning')).toHaveCount(1);
-    expect(await balanceFen(page, shop.url, member)).toBe(before + 10000);
+    expect(await balanceFen(page.request, shop.url, member)).toBe(before + 10000);
   });
 });
 
@@ -256,7 +256,7 @@ test.describe('mini-program cashiers', () => {
 
   test('top-up: WeChat payment credits the amount, "充值成功" and back to the form', async ({ page, shop }) => {
     const member = await signedIn(page, shop.url);
-    const before = await balanceFen(page, shop.url, member);
+    const before = await balanceFen(page.request, shop.url, member);
     const topUps = postsTo(page, '/member/balance/pay/pay.html');
 
     await page.goto(`${shop.url}/#/member/balancepay/recharge`);
@@ -271,17 +271,17 @@ test.describe('mini-program cashiers', () => {
     await sheet(page).getByRole('button', { name: '支付成功', exact: true }).click();
     await expect(toast(page)).toHaveText('充值成功');
     await expect(navTitle(page)).toHaveText('余额充值');
-    expect(await balanceFen(page, shop.url, member)).toBe(before + 10000);
+    expect(await balanceFen(page.request, shop.url, member)).toBe(before + 10000);
 
     // A refused amount shows the server's message and keeps the button working.
     await page.evaluate(() => window.location.assign('#/pages/member/balancepay/selectpay-mp?amount=5'));
     await expect(top(page).locator('.cashier-head__amount')).toHaveText('5元');
     await payButton(page).click();
     await expect(toast(page)).toHaveText('充值金额必须是不小于10且不大于50000的正整数');
-    await page.evaluate(() => window.__kit?.setSandboxChoice({ login: 'no-code' }));
+    await scriptLogin(page, 'no-code');
     await payButton(page).click();
     await expect(toast(page)).toHaveText('登录失败！login:fail no code');
-    await page.evaluate(() => window.__kit?.setSandboxChoice({ login: null }));
+    await scriptLogin(page, null);
     await payButton(page).click();
     await expect(toast(page)).toHaveText('充值金额必须是不小于10且不大于50000的正整数');
     expect(topUps).toHaveLength(3);
