@@ -77,6 +77,22 @@ export class HistorySync {
     for (const stop of this.stops.splice(0)) stop();
   }
 
+  /**
+   * Writes `url` over the current entry: no entry is added and no page opens. When its fragment names
+   * the top page, the page's query follows it, so a later mirror of the stack writes the same query.
+   */
+  replaceAddress(url: string): void {
+    const hashAt = url.indexOf('#');
+    const target = hashAt < 0 ? undefined : parsePageHash(url.slice(hashAt));
+    const top = this.stack.top;
+    if (top && target && target.route === top.route) {
+      const options = top.options as Record<string, string>;
+      for (const key of Object.keys(options)) delete options[key];
+      Object.assign(options, target.query);
+    }
+    this.port.replace(this.state(this.depth), url);
+  }
+
   private state(depth: number): EntryState {
     return { kitSession: this.session, kitDepth: depth };
   }

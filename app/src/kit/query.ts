@@ -48,11 +48,17 @@ export function pageHash(route: string, query: PageQuery): string {
   return `#/${below}${q ? `?${q}` : ''}`;
 }
 
-/** '#/member/register?salecode=x' → { route: 'pages/member/register', query: { salecode: 'x' } }; undefined when the hash names no page. */
+/**
+ * '#/member/register?salecode=x' → { route: 'pages/member/register', query: { salecode: 'x' } }; the
+ * route may also be written whole ('#/pages/member/register?…'), as pages that rewrite the address do.
+ * Undefined when the hash names no page.
+ */
 export function parsePageHash(hash: string): PageUrl | undefined {
   const body = hash.replace(/^#/, '');
   if (!body.startsWith('/') || body.length < 2) return undefined;
   const { route, query } = parsePageUrl(body);
   if (!route) return undefined;
-  return { route: `pages/${route}`, query };
+  const below = route.startsWith('pages/') ? route.slice('pages/'.length) : route;
+  if (!below) return undefined;
+  return { route: `pages/${below}`, query };
 }

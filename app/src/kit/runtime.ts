@@ -78,6 +78,11 @@ export class Kit {
     this.history.start();
   }
 
+  /** Rewrites the browser address in place (see HistorySync.replaceAddress). */
+  replaceAddress(url: string): void {
+    this.history.replaceAddress(url);
+  }
+
   stop(): void {
     if (!this.started) return;
     this.started = false;

@@ -12,9 +12,10 @@ const table: PageTableEntry[] = ['home', 'cart', 'member/register', 'product/pro
 function boot(url: string) {
   const stack = new PageStack({ pages: table, tabRoutes: ['pages/home', 'pages/cart'], entry: 'pages/home' });
   const history = new MemoryHistory(url);
-  new HistorySync(stack, 'pages/home', history).start();
+  const sync = new HistorySync(stack, 'pages/home', history);
+  sync.start();
   const open = () => stack.pages.map((p) => `${p.route}${JSON.stringify(p.options)}`);
-  return { stack, history, open };
+  return { stack, history, open, sync };
 }
 
 describe('address bar', () => {
@@ -91,5 +92,26 @@ describe('address bar', () => {
     const { open, history } = boot('/#/nowhere?x=1');
     expect(open()).toEqual(['pages/home{}']);
     expect(history.trail).toEqual(['>#/home']);
+  });
+
+  it('opens a whole-route fragment, as a page that rewrites the address writes it', () => {
+    const { open } = boot('/?code=x#/pages/product/productdetail?id=7');
+    expect(open()).toEqual(['pages/home{}', 'pages/product/productdetail{"id":"7"}']);
+  });
+
+  it('an address rewritten in place adds no entry, opens nothing, and the next mirror keeps its query', async () => {
+    const { stack, history, sync } = boot('/');
+    await stack.navigateTo('/pages/product/productdetail?id=1');
+    sync.replaceAddress('/#/pages/product/productdetail?id=1&payType=h5alipay');
+    expect(history.entries).toHaveLength(2);
+    expect(history.trail[history.index]).toBe('>/#/pages/product/productdetail?id=1&payType=h5alipay');
+    expect(stack.top?.options).toEqual({ id: '1', payType: 'h5alipay' });
+    await stack.navigateTo('/pages/a');
+    await stack.navigateBack(1);
+    await tick();
+    expect(history.trail[history.index]).toBe('>#/product/productdetail?id=1&payType=h5alipay');
+    // A fragment naming another page leaves the top page's query alone.
+    sync.replaceAddress('/#/a?k=1');
+    expect(stack.top?.options).toEqual({ id: '1', payType: 'h5alipay' });
   });
 });

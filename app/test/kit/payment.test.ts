@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { flushPromises } from '@vue/test-utils';
-import { login, requestPayment, setSandboxChoice } from '@/kit';
+import { brandPay, login, requestPayment, setSandboxChoice } from '@/kit';
 
 let server: Server;
 let posted: unknown[] = [];
@@ -109,5 +109,34 @@ describe('platform login sandbox', () => {
     setSandboxChoice({ login: choice });
     if (how === 'resolves') await expect(login()).resolves.toEqual(result);
     else await expect(login()).rejects.toEqual(result);
+  });
+});
+
+describe('WeChat in-browser payment outside WeChat', () => {
+  const params = { appId: 'wx1', timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=T1', signType: 'MD5', paySign: 'S' };
+
+  afterEach(() => {
+    delete window.WeixinJSBridge;
+  });
+
+  it.each([
+    ['success', '{"success":true,"message":"","data":null}', { err_msg: 'get_brand_wcpay_request:ok' }, 1],
+    ['success refused by the server', '{"success":false,"message":"订单已支付","data":null}', { err_msg: 'get_brand_wcpay_request:fail', errMsg: '订单已支付' }, 1],
+    ['cancel', '', { err_msg: 'get_brand_wcpay_request:cancel' }, 0],
+    ['fail', '', { err_msg: 'get_brand_wcpay_request:fail' }, 0],
+  ] as const)('the sandbox sheet reports a scripted %s as WeChat does', async (_name, reply, report, posts) => {
+    const choice = _name.startsWith('success') ? 'success' : (_name as 'cancel' | 'fail');
+    setSandboxChoice({ payment: choice });
+    if (reply) answer = reply;
+    await expect(brandPay(params)).resolves.toEqual(report);
+    expect(posted).toEqual(posts ? [{ url: '/sandbox/pay/complete', body: { provider: 'wxpay', orderInfo: 'prepay_id=T1', outcome: 'success' } }] : []);
+  });
+
+  it("uses WeChat's own bridge where the browser has one", async () => {
+    const invoke = vi.fn((_name: string, _p: unknown, done: (r: { err_msg: string }) => void) => done({ err_msg: 'get_brand_wcpay_request:ok' }));
+    window.WeixinJSBridge = { invoke };
+    await expect(brandPay(params)).resolves.toEqual({ err_msg: 'get_brand_wcpay_request:ok' });
+    expect(invoke).toHaveBeenCalledWith('getBrandWCPayRequest', params, expect.any(Function));
+    expect(posted).toEqual([]);
   });
 });

@@ -39,3 +39,19 @@ describe('query decoding', () => {
     expect(parsePageHash('#/')).toBeUndefined();
   });
 });
+
+describe('fragment routes', () => {
+  it.each([
+    ['the mirror form', '#/member/balancepay/selectpay-h5?amount=100', 'pages/member/balancepay/selectpay-h5', { amount: '100' }],
+    ['the whole route', '#/pages/member/balancepay/selectpay-h5?amount=100&payType=h5alipay', 'pages/member/balancepay/selectpay-h5', { amount: '100', payType: 'h5alipay' }],
+    ['the whole route without a query', '#/pages/order/payselect-h5', 'pages/order/payselect-h5', {}],
+    ['the whole route with a bare "?"', '#/pages/order/payselect-h5?', 'pages/order/payselect-h5', {}],
+    ['a tab route written whole', '#/pages/home', 'pages/home', {}],
+  ])('%s', (_name, hash, route, query) => {
+    expect(parsePageHash(hash)).toEqual({ route, query });
+  });
+
+  it.each(['#/pages/', '#pages/home', '#'])('names no page: %s', (hash) => {
+    expect(parsePageHash(hash)).toBeUndefined();
+  });
+});
