@@ -2,6 +2,7 @@ import type { Db } from '../db/schema.ts';
 import type { PictureStore } from '../pictures/store.ts';
 import { buildDemoActivities } from './demo-activities.ts';
 import { buildDemoCart } from './cart.ts';
+import { buildDemoCheckout } from './checkout.ts';
 import { moveDemoTimesForward } from './flash-stages.ts';
 import { buildDemoMemberAccount } from './member-profile.ts';
 import { buildDemoMall } from './mall.ts';
@@ -35,6 +36,7 @@ export const demoBuilders: DemoBuilder[] = [
     },
   },
   { name: 'cart', build: buildDemoCart },
+  { name: 'checkout', build: buildDemoCheckout },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';

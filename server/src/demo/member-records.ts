@@ -128,7 +128,8 @@ export async function buildDemoMemberRecords(db: Db, memberName: string): Promis
   const points = [
     { value: 1000, optType: OPT_TYPE.register, optDes: '注册赠送积分', at: daysAgo(40) },
     { value: 5, optType: OPT_TYPE.signIn, optDes: '每日签到', at: daysAgo(26) },
-    { value: 1887, optType: OPT_TYPE.platformAdd, optDes: '老会员回馈赠送积分', at: daysAgo(25) },
+    // With the rest of the log the member holds 950 points.
+    { value: 157, optType: OPT_TYPE.platformAdd, optDes: '老会员回馈赠送积分', at: daysAgo(25) },
     { value: 128, optType: OPT_TYPE.orderCompleted, optDes: `订单${first.orderSn}完成赠送积分`, at: daysAgo(20) },
     { value: -300, optType: OPT_TYPE.orderSpend, optDes: '积分商城兑换茶巾', at: daysAgo(18) },
     { value: 10, optType: OPT_TYPE.comment, optDes: '评价商品赠送积分', at: daysAgo(19) },
