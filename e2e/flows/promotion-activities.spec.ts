@@ -85,6 +85,12 @@ test('pre-sale tabs, and a running pre-sale with a specification and two pieces 
   await expect(top(page).getByLabel('数量')).toHaveValue('2');
   await snap(page, 'promotion-bidding-detail');
   await top(page).locator('.act__bar-right').click();
+  // The order page needs a member: a guest logs in and comes back to it with the same query.
+  await expect(page).toHaveURL(/#\/member\/login\?path=%2Forder%2Forderbidding&attr=/);
+  await top(page).getByPlaceholder('请输入您的用户名', { exact: true }).fill(DEMO_LOGIN.userName);
+  await top(page).getByPlaceholder('请输入您的密码', { exact: true }).fill(DEMO_LOGIN.password);
+  await top(page).getByRole('checkbox').click();
+  await top(page).getByRole('button', { name: '立即登录', exact: true }).click();
   await expect(page).toHaveURL(
     new RegExp(`#/order/orderbidding\\?productID=${detail.product.id}&goodsId=${goodsId}&sellerID=${detail.seller.id}&actBiddingID=${row.id}&buyNum=2$`),
   );

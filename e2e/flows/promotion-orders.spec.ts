@@ -120,9 +120,7 @@ test('group buy: the address list opens a fresh order page with the chosen addre
   expect(after?.stock).toBe(group.stock - 1);
 });
 
-// The promotion commits refuse points and invoices for now ("活动订单暂不支持使用积分抵扣或开具发票，
-// 请取消后再提交"); this flow runs once the server takes them.
-test.fixme('group buy with points: the total drops by their money and the server charges what the page showed', async ({ page, shop, request }) => {
+test('group buy with points: the total drops by their money and the server charges what the page showed', async ({ page, shop, request }) => {
   const member = await logIn(request, shop.url);
   await storeLogin(page, member);
   await openGroupOrder(page, shop.url, request);
@@ -212,6 +210,8 @@ test('points exchange: the points order commits online with no boxes and ends on
   expect(await shop.committed(openedOrderSn(page))).toMatchObject({
     orders: 1,
     orderTypes: [6],
+    // Nothing owed: the order waits for confirmation, not for payment.
+    orderStates: [item!.isWithMoney === 1 ? 1 : 2],
     integral: item!.price,
     dueFen: item!.isWithMoney === 1 ? fenOf(item!.priceMoney) : 0,
   });
