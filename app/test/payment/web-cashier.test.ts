@@ -93,9 +93,12 @@ describe('top-up method in the address', () => {
 describe('mini-program balance pay answer', () => {
   it.each([
     [0, 'paid'],
-    ['0.00', 'paid'],
     [12.5, 'wechat'],
-    ['12.50', 'wechat'],
+    [0.01, 'wechat'],
+    // A text is no number, even one that reads as an amount.
+    ['0', 'failed'],
+    ['0.00', 'failed'],
+    ['12.50', 'failed'],
     // Nothing that is not an amount proves a payment.
     [null, 'failed'],
     [undefined, 'failed'],

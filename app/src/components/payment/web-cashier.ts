@@ -52,11 +52,11 @@ export function topUpFragment(address: string, payType: string): string {
 export type BalancePayReading = 'paid' | 'wechat' | 'failed';
 
 /**
- * The mini-program balance pay answer: the amount still due. Only a number 0 means the balance has
- * paid; a number above 0 leaves the rest to WeChat; anything else is no answer to trust.
+ * The mini-program balance pay answer: the amount still due, a number. Only the number 0 means the
+ * balance has paid; a number above 0 leaves the rest to WeChat; anything else (a text included) is no
+ * answer to trust.
  */
 export function readBalancePay(data: unknown): BalancePayReading {
-  const due = typeof data === 'number' ? data : typeof data === 'string' && /^\d+(?:\.\d+)?$/.test(data.trim()) ? Number(data) : NaN;
-  if (!Number.isFinite(due) || due < 0) return 'failed';
-  return due === 0 ? 'paid' : 'wechat';
+  if (typeof data !== 'number' || !Number.isFinite(data) || data < 0) return 'failed';
+  return data === 0 ? 'paid' : 'wechat';
 }
