@@ -1,6 +1,7 @@
 import { LOGIN_REQUIRED_MESSAGE, promotionOrderKinds, type OrderCommitReply, type PromotionOrderInfo, type PromotionOrderKind } from '@morvane/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OPT_TYPE } from '../src/member/points-opt-types.ts';
+import { cancelOrder } from '../src/orders/cancel-order.ts';
 import { NO_ADDRESS_MESSAGE } from '../src/orders/order-commit.ts';
 import { INVOICE_TITLE_NOT_FOUND_MESSAGE } from '../src/orders/invoice-choice.ts';
 import { POINTS_MALFORMED_MESSAGE, POINTS_OVER_AMOUNT_MESSAGE, pointsOverLimitMessage, POINTS_SHORT_MESSAGE } from '../src/orders/points-spend.ts';
@@ -428,6 +429,21 @@ describe('promotion commits', () => {
     await server.db.updateTable('orders').set({ order_state: 6 }).where('id', '=', first.id).execute();
     await ok(commit('bidding', item, token, addressId));
     expect(await ordersOf(memberId)).toHaveLength(3);
+  });
+
+  it('give SKU, activity or flash stock back exactly once when an unpaid order is cancelled', async () => {
+    for (const [kind, item] of [['group', potItem(act.group, 2)], ['flash', flashItem()]] as const) {
+      const { token, memberId, addressId } = await buyer(`promo-cancel-${kind}`);
+      const before = await counters();
+      await ok(commit(kind, item, token, addressId));
+      const [order] = await ordersOf(memberId);
+      const cancels = await Promise.all([1, 2].map(() => cancelOrder(server.db, order.id, { message: '测试取消', at: new Date() })));
+      expect(cancels.filter((c) => c.ok), kind).toHaveLength(1);
+      const after = await counters();
+      expect(after.sku[item.goodsId], kind).toBe(before.sku[item.goodsId]);
+      if (kind === 'flash') expect(after.flash).toEqual(before.flash);
+      else expect(after.activities[item.activityId!]).toEqual(before.activities[item.activityId!]);
+    }
   });
 
   it('take a flash offer once per member, however many commits come at once', async () => {

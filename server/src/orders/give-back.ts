@@ -3,7 +3,7 @@ import type { Db } from '../db/schema.ts';
 import { changePoints } from '../member/points.ts';
 import { OPT_TYPE } from '../member/points-opt-types.ts';
 import { givebackPayment } from '../payment/giveback.ts';
-import { returnActivityStock } from '../routes/promotions/activity-stock.ts';
+import { returnActivityStock, returnFlashStock } from '../routes/promotions/activity-stock.ts';
 
 /** The order a cancel has just moved to state 6, as its give-back steps read it. */
 export interface CancelledOrder {
@@ -24,7 +24,7 @@ export interface CancelledOrder {
 export type GiveBackStep = (trx: Db, order: CancelledOrder) => Promise<void>;
 
 /** Pieces per SKU, and per activity for the lines bought under one. */
-async function piecesOf(trx: Db, orderId: number, column: 'product_goods_id' | 'activity_id'): Promise<{ id: number; pieces: number }[]> {
+async function piecesOf(trx: Db, orderId: number, column: 'product_goods_id' | 'activity_id' | 'flash_product_id'): Promise<{ id: number; pieces: number }[]> {
   const rows = await trx
     .selectFrom('orders_product')
     .select([sql.ref<number>(column).as('id'), sql<number>`sum(number)::integer`.as('pieces')])
@@ -47,6 +47,10 @@ export const giveBackActivityStock: GiveBackStep = async (trx, order) => {
   // An activity that never counted those sales (edited by hand) keeps its figures; the order
   // still cancels rather than staying unpaid for good.
   for (const { id, pieces } of await piecesOf(trx, order.id, 'activity_id')) await returnActivityStock(trx, id, pieces);
+};
+
+export const giveBackFlashStock: GiveBackStep = async (trx, order) => {
+  for (const { id, pieces } of await piecesOf(trx, order.id, 'flash_product_id')) await returnFlashStock(trx, id, pieces);
 };
 
 export const giveBackPoints: GiveBackStep = async (trx, order) => {
@@ -74,4 +78,4 @@ export const giveBackCoupons: GiveBackStep = async (trx, order) => {
 export const giveBackPayment: GiveBackStep = (trx, order) => givebackPayment(trx, order.id, order.at);
 
 /** What every cancel gives back, in this order; later kinds of payment add their own step here. */
-export const giveBackSteps: readonly GiveBackStep[] = [giveBackStock, giveBackActivityStock, giveBackPoints, giveBackCoupons, giveBackPayment];
+export const giveBackSteps: readonly GiveBackStep[] = [giveBackStock, giveBackActivityStock, giveBackFlashStock, giveBackPoints, giveBackCoupons, giveBackPayment];

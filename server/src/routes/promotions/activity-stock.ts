@@ -55,3 +55,16 @@ export async function takeFlashStock(db: Db, flashProductId: number, number: num
   return row !== undefined;
 }
 
+
+/** Gives a cancelled flash order's pieces back to its offer; false when the offer never sold that many. */
+export async function returnFlashStock(db: Db, flashProductId: number, number: number): Promise<boolean> {
+  if (!Number.isSafeInteger(number) || number < 1) return false;
+  const row = await db
+    .updateTable('flash_product')
+    .set({ stock: sql`stock + ${number}`, actual_sales: sql`actual_sales - ${number}` })
+    .where('id', '=', flashProductId)
+    .where('actual_sales', '>=', number)
+    .returning('id')
+    .executeTakeFirst();
+  return row !== undefined;
+}
