@@ -117,9 +117,9 @@ test('cart to commit with another address, a new invoice title, points and two c
   const other = (await call<{ addressList: Array<{ id: number; addressInfo: string }> }>(request, `${shop.url}/member/address.html`, member.token)).data.addressList.find(
     (a) => a.id !== first.address?.id,
   )!;
-  await top(page).locator('.order__address').click();
+  await top(page).locator('.address-box').click();
   await top(page).locator('.address-row').filter({ hasText: other.addressInfo }).getByRole('button', { name: '选择' }).click();
-  await expect(top(page).locator('.order__where')).toContainText(other.addressInfo);
+  await expect(top(page).locator('.address-box__where')).toContainText(other.addressInfo);
   const moved = await info(request, shop.url, member, other.id);
   await expect(payable(page)).toHaveText(`实付款：￥${moved.cartInfoVO.finalAmount}`);
   await expect(totalRow(page, '积分')).toHaveText('0');

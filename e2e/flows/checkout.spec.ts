@@ -66,9 +66,9 @@ checkoutShopTest('the cart checkout takes another address from the list and comm
   await expect(navTitle(page)).toHaveText('填写订单');
 
   // What the server answered is what the page shows.
-  const shown = top(page).locator('.order__address');
-  await expect(shown.locator('.order__who')).toHaveText(`${first.address!.memberName}${first.address!.mobile}`);
-  await expect(shown.locator('.order__where')).toHaveText(`${first.address!.addAll}\u00a0${first.address!.addressInfo}`);
+  const shown = top(page).locator('.address-box');
+  await expect(shown.locator('.address-box__who')).toHaveText(`${first.address!.memberName}${first.address!.mobile}`);
+  await expect(shown.locator('.address-box__where')).toHaveText(`${first.address!.addAll}\u00a0${first.address!.addressInfo}`);
   await expect(blocks(page)).toHaveCount(first.cartInfoVO.cartListVOs.length);
   for (const [i, block] of first.cartInfoVO.cartListVOs.entries()) {
     await expect(blocks(page).nth(i).locator('.order__seller')).toHaveText(block.seller.sellerName);
@@ -102,7 +102,7 @@ checkoutShopTest('the cart checkout takes another address from the list and comm
   await shown.click();
   await top(page).locator('.address-row').filter({ hasText: other.addressInfo }).getByRole('button', { name: '选择' }).click();
   await expect(navTitle(page)).toHaveText('填写订单');
-  await expect(shown.locator('.order__where')).toHaveText(`${other.addAll}\u00a0${other.addressInfo}`);
+  await expect(shown.locator('.address-box__where')).toHaveText(`${other.addAll}\u00a0${other.addressInfo}`);
   expect(reloads).toEqual([`?addressId=${other.id}`]);
   const moved = await info(request, shop.url, member, other.id);
   await expect(totalRow(page, '运费')).toHaveText(`+￥${moved.cartInfoVO.logisticsFeeAmount}`);
@@ -204,7 +204,7 @@ test('an order page left while it waits for an address stops listening: the next
   await page.goto(`${shop.url}/#/cart`);
   await top(page).locator('.cart__settle').click();
   await expect(top(page).locator('.order__block').first()).toBeVisible();
-  await top(page).locator('.order__address').click();
+  await top(page).locator('.address-box').click();
   await expect(page).toHaveURL(/addresslist\?isFromOrder=1$/);
   await page.goBack();
   await expect(navTitle(page)).toHaveText('填写订单');
@@ -218,9 +218,9 @@ test('an order page left while it waits for an address stops listening: the next
     if (req.url().includes('/order/info.html')) loads.push(new URL(req.url()).search);
   });
   const chosen = (await addresses(request, shop.url, member)).at(-1)!;
-  await top(page).locator('.order__address').click();
+  await top(page).locator('.address-box').click();
   await top(page).locator('.address-row').filter({ hasText: chosen.addressInfo }).getByRole('button', { name: '选择' }).click();
-  await expect(top(page).locator('.order__where')).toHaveText(`${chosen.addAll}\u00a0${chosen.addressInfo}`);
+  await expect(top(page).locator('.address-box__where')).toHaveText(`${chosen.addAll}\u00a0${chosen.addressInfo}`);
   await page.waitForTimeout(500);
   expect(loads).toEqual([`?addressId=${chosen.id}`]);
 });

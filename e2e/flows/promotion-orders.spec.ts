@@ -56,8 +56,8 @@ async function addresses(request: APIRequestContext, base: string, member: Membe
 
 /** The shown address box as one text. */
 async function shownAddress(page: Page): Promise<string> {
-  await expect(top(page).locator('.porder__name')).toBeVisible();
-  const parts = await Promise.all(['.porder__name', '.porder__mobile', '.porder__where'].map((c) => top(page).locator(c).innerText()));
+  await expect(top(page).locator('.address-box__name')).toBeVisible();
+  const parts = await Promise.all(['.address-box__name', '.address-box__mobile', '.address-box__where'].map((c) => top(page).locator(c).innerText()));
   // The two address parts stand apart by a no-break space.
   return parts.join(' ').replace(/\u00a0/g, ' ');
 }
@@ -103,7 +103,7 @@ test('group buy: the address list opens a fresh order page with the chosen addre
 
   // Another of the member's addresses, through the list that takes this page's place.
   const other = (await addresses(request, shop.url, member)).find((a) => a.id !== info.address!.id)!;
-  await top(page).locator('.porder__address').click();
+  await top(page).locator('.address-box').click();
   await expect(page).toHaveURL(/#\/member\/address\/addresslist\?isFromOrder=1&orderType=3&actInfo=\d+-\d+-\d+-\d+-1$/);
   await choose(page, other);
   await expect(page).toHaveURL(new RegExp(`#/order/ordergroup\\?addressId=${other.id}&productID=\\d+&goodsId=\\d+&sellerID=\\d+&actGroupID=${group.id}&buyNum=1$`));
@@ -124,7 +124,7 @@ test('group buy with points: the total drops by their money and the server charg
   const member = await logIn(request, shop.url);
   await storeLogin(page, member);
   await openGroupOrder(page, shop.url, request);
-  await expect(top(page).locator('.porder__name')).toBeVisible();
+  await expect(top(page).locator('.address-box__name')).toBeVisible();
 
   // One step of points, applied by "确定": the total drops by its money and the commit carries it.
   const beforePoints = await payable(page);
@@ -166,7 +166,7 @@ test('flash sale: another address chosen on the pushed list comes back to the sa
   await expect(top(page).locator('.porder__count')).toHaveText('x 1');
 
   const other = (await addresses(request, shop.url, member)).find((a) => a.id !== info.address!.id)!;
-  await top(page).locator('.porder__address').click();
+  await top(page).locator('.address-box').click();
   await expect(page).toHaveURL(/#\/member\/address\/addresslist\?isFromOrder=1$/);
   await choose(page, other);
   // The same page, its query unchanged, now showing the chosen address.
@@ -199,7 +199,7 @@ test('points exchange: the points order commits online with no boxes and ends on
   await page.goto(`${shop.url}/#/promotion/actintegraldetail?id=${item!.id}`);
   await top(page).locator('.act__bar-right').click();
   await expect(page).toHaveURL(new RegExp(`#/order/orderintegral\\?productID=\\d+&goodsId=\\d+&sellerID=\\d+&actIntegralID=${item!.id}&buyNum=1$`));
-  await expect(top(page).locator('.porder__name')).toBeVisible();
+  await expect(top(page).locator('.address-box__name')).toBeVisible();
   await expect(top(page).locator('.checkout-box')).toHaveCount(0);
   await expect(top(page).locator('.porder__pay')).toHaveText(new RegExp(`^积分：${item!.price}积分`));
   await snap(page, 'promotion-order-points');

@@ -117,10 +117,10 @@ describe('a group-buy order page', () => {
     expect(sent[0].options.data).toEqual({ addressId: '88' });
     last().answer(ok(reply()));
     await settle();
-    expect(view().find('.porder__where').text()).toBe('江苏省无锡市宜兴市\u00a0丁蜀镇1号');
+    expect(view().find('.address-box__where').text()).toBe('江苏省无锡市宜兴市\u00a0丁蜀镇1号');
     expect(view().find('.porder__pay').text()).toBe('实付款：￥47.98');
 
-    await view().find('.porder__address').trigger('click');
+    await view().find('.address-box').trigger('click');
     await settle();
     // Replaced, not pushed; the count is the reply's, not the query's.
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home', 'pages/member/address/addresslist']);
@@ -173,7 +173,7 @@ describe('a group-buy order page', () => {
     last().answer({ success: false, message: '活动已结束', data: null });
     await settle();
     expect(toasts.at(-1)).toBe('活动已结束');
-    expect(view().find('.porder__address').text()).toContain('去选择地址');
+    expect(view().find('.address-box').text()).toContain('去选择地址');
     await submit();
     expect(toasts.at(-1)).toBe('请添加或选择收货地址');
   });
@@ -238,7 +238,7 @@ describe('a flash-sale order page', () => {
     last().answer(ok(reply()));
     await settle();
 
-    await view().find('.porder__address').trigger('click');
+    await view().find('.address-box').trigger('click');
     await settle();
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home', 'pages/order/orderflash', 'pages/member/address/addresslist']);
     expect(topUrl()).toBe('pages/member/address/addresslist?isFromOrder=1');
@@ -253,10 +253,10 @@ describe('a flash-sale order page', () => {
     ]);
     last().answer(ok(reply({ address: { id: 90, memberName: '李', mobile: '13900000000', addAll: '上海市', addressInfo: '2号' } })));
     await settle();
-    expect(view().find('.porder__name').text()).toBe('李');
+    expect(view().find('.address-box__name').text()).toBe('李');
 
     // Asked again, then the list and the order page left without a choice: nobody hears.
-    await view().find('.porder__address').trigger('click');
+    await view().find('.address-box').trigger('click');
     await settle();
     await navigateBack(2);
     await settle();

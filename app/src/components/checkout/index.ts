@@ -13,11 +13,13 @@
 //   <InvoiceBox :open="boxes.showInfo.type2" :invoice="invoice" @toggle="boxes.openClose('type2')" />
 //   <PointsBox :open="boxes.showInfo.type3" :points="points" @toggle="boxes.openClose('type3')" />
 //   (`typing` on PointsBox: the normal page only)
+export { default as AddressBox } from './AddressBox.vue';
 export { default as CheckoutBox } from './CheckoutBox.vue';
 export { default as PaymentBox } from './PaymentBox.vue';
 export { default as InvoiceBox } from './InvoiceBox.vue';
 export { default as PointsBox } from './PointsBox.vue';
 export { default as CouponBar } from './CouponBar.vue';
+export { useAddressChoice } from './useAddressChoice';
 export { useCheckoutBoxes, paymentNames, payableText, type BoxKey, type PaymentCode } from './useCheckoutBoxes';
 export { useInvoiceBox, type InvoiceBoxModel } from './useInvoiceBox';
 export { usePointsBox, type PointsBoxModel } from './usePointsBox';

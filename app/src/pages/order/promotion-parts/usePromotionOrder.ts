@@ -1,13 +1,12 @@
 import { computed, ref } from 'vue';
 import {
-  ADDRESS_HANDBACK_EVENT,
   promotionOrderKinds,
-  type AddressHandback,
   type OrderCommitReply,
   type PromotionOrderInfo,
   type PromotionOrderKind,
 } from '@morvane/contract';
-import { $off, $on, onLoad, onUnload, type PageQuery } from '@/kit';
+import { onLoad, type PageQuery } from '@/kit';
+import { useAddressChoice } from '@/components/checkout';
 import { get, href, payHref, post } from '@/helpers/base';
 import { toast } from '@/helpers/lib/ui';
 import { useBusy } from '@/composables/useBusy';
@@ -48,16 +47,11 @@ export function usePromotionOrder(kind: PromotionOrderKind, options: PromotionOr
   }
 
   // The flash page stays under the address list and hears the choice, as the normal order page does.
-  const hearAddress = (payload: unknown) => {
-    $off(ADDRESS_HANDBACK_EVENT);
-    const addressId = (payload as Partial<AddressHandback> | undefined)?.addressId;
-    load(addressId === undefined ? undefined : String(addressId));
-  };
+  const addressChoice = useAddressChoice((addressId) => load(addressId));
 
   function selectAddress(): void {
     if (page.addressOrderType === undefined) {
-      $off(ADDRESS_HANDBACK_EVENT, hearAddress);
-      $on(ADDRESS_HANDBACK_EVENT, hearAddress);
+      addressChoice.listen();
       void href('/member/address/addresslist', { isFromOrder: 1 });
       return;
     }
@@ -97,7 +91,6 @@ export function usePromotionOrder(kind: PromotionOrderKind, options: PromotionOr
     // The flash page names no address: its offer proposes one, and a choice reloads it.
     load(page.addressOrderType === undefined ? undefined : options.addressId);
   });
-  onUnload(() => $off(ADDRESS_HANDBACK_EVENT, hearAddress));
 
   return { info, figures, busy, selectAddress, submitOrder };
 }
