@@ -191,7 +191,7 @@ test('without an address the page asks for one and sends nothing', async ({ page
   const sent = commits(page);
   await page.goto(`${shop.url}/#/order/order`);
   await expect(top(page).locator('.order__block').first()).toBeVisible();
-  await expect(top(page).locator('.order__no-address')).toHaveText('去选择地址');
+  await expect(top(page).locator('.address-box__none')).toHaveText('去选择地址');
   await button(page, '提交订单').click();
   await expect(toast(page)).toHaveText('请添加或选择收货地址');
   expect(sent).toHaveLength(0);

@@ -128,7 +128,8 @@ function fixture(kind: ActivityKindName, index: number, product: DemoProduct, ty
     const withMoney = index % 2 === 1;
     return {
       ...base,
-      price: Math.max(100, Math.round(product.priceFen / 100) * (withMoney ? 5 : 10)),
+      // Cheap enough in points that the demo member's 950 can buy some of them.
+      price: Math.max(100, Math.round(product.priceFen / 100) * (withMoney ? 1 : 2)),
       isWithMoney: withMoney ? 1 : 0,
       priceMoneyFen: withMoney ? yuanRound(product.priceFen * 0.3) : 0,
       gradeValue: index % 6,
