@@ -15,3 +15,4 @@ export * from './activity.ts';
 export * from './records.ts';
 export * from './checkout.ts';
 export * from './payment.ts';
+export * from './orders.ts';
