@@ -63,8 +63,8 @@ export interface OrderRecord {
   createTime: string;
 }
 
-/** `paymentStatus` of an order: 1 paid, 2 not yet paid. */
-export const paymentStatuses = { paid: 1, unpaid: 2 } as const;
+/** `paymentStatus` of an order: 0 nothing to pay in money, 1 paid, 2 not yet paid. */
+export const paymentStatuses = { nothingDue: 0, paid: 1, unpaid: 2 } as const;
 export type PaymentStatus = (typeof paymentStatuses)[keyof typeof paymentStatuses];
 
 /** The order in full, as the order detail answers it. */

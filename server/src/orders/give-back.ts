@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { changePoints } from '../member/points.ts';
 import { OPT_TYPE } from '../member/points-opt-types.ts';
-import { givebackPayment } from '../payment/giveback.ts';
+import { givebackPayment, refundPaidReality } from '../payment/giveback.ts';
 import { returnActivityStock, returnFlashStock } from '../routes/promotions/activity-stock.ts';
 
 /** The order a cancel has just moved to state 6, as its give-back steps read it. */
@@ -74,8 +74,11 @@ export const giveBackCoupons: GiveBackStep = async (trx, order) => {
     .execute();
 };
 
-/** The balance a partly paid order had drawn (log state 2); its pending attempts close, so a late payment is refunded. */
+/** The balance the order had drawn goes back (log state 2); its pending attempts close, so a late payment is refunded. */
 export const giveBackPayment: GiveBackStep = (trx, order) => givebackPayment(trx, order.id, order.at);
 
+/** A paid order's outside payment goes back to the member balance. */
+export const giveBackPaidReality: GiveBackStep = (trx, order) => refundPaidReality(trx, order.id, order.at);
+
 /** What every cancel gives back, in this order; later kinds of payment add their own step here. */
-export const giveBackSteps: readonly GiveBackStep[] = [giveBackStock, giveBackActivityStock, giveBackFlashStock, giveBackPoints, giveBackCoupons, giveBackPayment];
+export const giveBackSteps: readonly GiveBackStep[] = [giveBackStock, giveBackActivityStock, giveBackFlashStock, giveBackPoints, giveBackCoupons, giveBackPayment, giveBackPaidReality];

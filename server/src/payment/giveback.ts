@@ -32,3 +32,28 @@ export async function givebackPayment(trx: Db, orderId: number, at: Date): Promi
   }
   await closePendingAttempts(trx, orderId);
 }
+
+/**
+ * What a paid order took from outside (Alipay, WeChat), refunded to the member balance when the
+ * order is cancelled. The column is cleared by a conditional update, so a second run gives nothing.
+ */
+export async function refundPaidReality(trx: Db, orderId: number, at: Date): Promise<void> {
+  const order = await trx.selectFrom('orders').select(['member_id', 'order_sn', 'money_paid_reality_fen']).where('id', '=', orderId).executeTakeFirst();
+  if (!order || order.money_paid_reality_fen <= 0) return;
+  const cleared = await trx
+    .updateTable('orders')
+    .set({ money_paid_reality_fen: 0 })
+    .where('id', '=', orderId)
+    .where('money_paid_reality_fen', '=', order.money_paid_reality_fen)
+    .returning('id')
+    .executeTakeFirst();
+  if (!cleared) return;
+  const changed = await changeBalance(trx, {
+    memberId: order.member_id,
+    state: balanceLogStates.refund,
+    amountFen: order.money_paid_reality_fen,
+    remark: `订单取消退款：${order.order_sn}`,
+    at,
+  });
+  if (!changed.ok) throw new Error(`payment of order ${orderId} cannot be refunded: ${changed.message}`);
+}

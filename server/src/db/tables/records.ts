@@ -61,6 +61,10 @@ export interface OrdersTable {
   money_paid_balance_fen: Generated<number>;
   /** Paid so far from outside (Alipay, WeChat). */
   money_paid_reality_fen: Generated<number>;
+  /** The courier and waybill of the shipment; "" before it. */
+  logistics_name: Generated<string>;
+  logistics_number: Generated<string>;
+  deliver_time: ColumnType<Date | null, Date | null | undefined, Date | null>;
 }
 
 /** One product line of an order, with the name and picture it was bought under. */

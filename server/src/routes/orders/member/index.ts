@@ -5,8 +5,9 @@ import invoiceSaveRoutes from './invoice-save.ts';
 import promotionCommitRoutes from './promotion-commit.ts';
 import promotionInfoRoutes from './promotion-info.ts';
 import sellerCouponRoutes from './seller-coupons.ts';
+import memberOrderRoutes from './member-orders.ts';
 
-/** Checkout routes: each needs a member, and none may be kept by a browser or proxy. */
+/** Checkout and the member's own order routes: each needs a member, and none may be kept by a browser or proxy. */
 export default memberOnly(async (app) => {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -17,4 +18,5 @@ export default memberOnly(async (app) => {
   await app.register(sellerCouponRoutes);
   await app.register(promotionInfoRoutes);
   await app.register(promotionCommitRoutes);
+  await app.register(memberOrderRoutes);
 });
