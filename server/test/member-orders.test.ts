@@ -1,5 +1,7 @@
 import type { OrderDetailReply, OrderListReply } from '@morvane/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sendToRunningServer } from '../src/cli/client.ts';
+import { controlSocketPath } from '../src/cli/control-socket.ts';
 import { fenToText } from '../src/http/money.ts';
 import { CANNOT_CANCEL_MESSAGE, ORDER_NOT_FOUND_MESSAGE } from '../src/orders/cancel-order.ts';
 import { CANNOT_RECEIVE_MESSAGE, MEMBER_CANCEL_EVENT, RECEIPT_EVENT } from '../src/orders/member-order-moves.ts';
@@ -340,5 +342,35 @@ describe('confirm receipt', () => {
     const b = await buyer();
     expect(await receive(b.token, order.id)).toMatchObject({ success: false, message: ORDER_NOT_FOUND_MESSAGE });
     expect(await stateOf(order.id)).toBe(4);
+  });
+});
+
+describe('the seller confirming and shipping an order by the shop tool', () => {
+  const send = (args: string[]) => sendToRunningServer(controlSocketPath(server.dataDir), { command: 'order', args });
+
+  it('takes a paid order through confirmation and shipment to the member receipt', async () => {
+    const a = await buyer(10_000_000);
+    const order = await place(a);
+    // Not paid yet: neither move applies.
+    for (const args of [['confirm', order.orderSn], ['ship', order.orderSn, '顺丰速运', 'SF1234567890']]) {
+      expect((await send(args))?.ok, args.join(' ')).toBe(false);
+    }
+    expect((await pay.appPay(a.token, order.groupSn, 'on', PAY_PASSWORD)).success).toBe(true);
+    expect((await send(['ship', order.orderSn, '顺丰速运', 'SF1234567890']))?.ok).toBe(false);
+    expect(await send(['confirm', order.orderSn])).toMatchObject({ ok: true });
+    expect((await send(['confirm', order.orderSn]))?.ok).toBe(false);
+    for (const bad of [['ship', order.orderSn, '顺丰速运', "SF1' or 1=1"], ['ship', order.orderSn, '顺丰\u0000', 'SF1'], ['ship', order.orderSn, '顺丰速运'], ['ship', '999999999', '顺丰速运', 'SF1']]) {
+      expect((await send(bad))?.ok, bad.join(' ')).toBe(false);
+    }
+    expect(await stateOf(order.id)).toBe(3);
+    expect(await send(['ship', order.orderSn, '顺丰速运', 'SF1234567890'])).toMatchObject({ ok: true });
+
+    const shipped = await okData(detail(a.token, order.id));
+    expect(shipped.order).toMatchObject({ orderState: 4, logisticsName: '顺丰速运', logisticsNumber: 'SF1234567890' });
+    expect(shipped.order.deliverTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(shipped.orderLogList.map((e) => e.content).slice(-2)).toEqual(['商家已确认订单', '商家已发货：顺丰速运 SF1234567890']);
+    expect(await cancel(a.token, order.id)).toMatchObject({ success: false, message: CANNOT_CANCEL_MESSAGE });
+    expect((await receive(a.token, order.id)).success).toBe(true);
+    expect(await stateOf(order.id)).toBe(5);
   });
 });

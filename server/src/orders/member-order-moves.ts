@@ -1,7 +1,7 @@
 import { orderStates, orderTypes } from '@morvane/contract';
 import type { Db } from '../db/schema.ts';
-import { inTransaction } from '../db/in-transaction.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
+import { moveOrderState } from './state-move.ts';
 import { CANNOT_CANCEL_MESSAGE, ORDER_NOT_FOUND_MESSAGE, cancelOrder } from './cancel-order.ts';
 
 export const MEMBER_CANCEL_EVENT = '会员取消订单';
@@ -22,23 +22,8 @@ export async function memberCancel(db: Db, memberId: number, orderId: number, at
 
 /** The member confirms receipt of an own shipped order: one conditional move 4 → 5 with its event. */
 export async function confirmReceipt(db: Db, memberId: number, orderId: number, at: Date): Promise<Outcome<null>> {
-  return inTransaction(db, async (trx) => {
-    const moved = await trx
-      .updateTable('orders')
-      .set({ order_state: orderStates.completed, finish_time: at })
-      .where('id', '=', orderId)
-      .where('member_id', '=', memberId)
-      .where('order_state', '=', orderStates.shipped)
-      .returning('id')
-      .executeTakeFirst();
-    if (!moved) {
-      const own = await trx.selectFrom('orders').select('id').where('id', '=', orderId).where('member_id', '=', memberId).executeTakeFirst();
-      return refuse(own ? CANNOT_RECEIVE_MESSAGE : ORDER_NOT_FOUND_MESSAGE);
-    }
-    await trx
-      .insertInto('orders_event')
-      .values({ orders_id: orderId, from_state: orderStates.shipped, to_state: orderStates.completed, message: RECEIPT_EVENT, created_at: at })
-      .execute();
-    return accept(null);
-  });
+  const move = { from: orderStates.shipped, to: orderStates.completed, message: RECEIPT_EVENT, at, memberId, set: { finish_time: at } };
+  if (await moveOrderState(db, orderId, move)) return accept(null);
+  const own = await db.selectFrom('orders').select('id').where('id', '=', orderId).where('member_id', '=', memberId).executeTakeFirst();
+  return refuse(own ? CANNOT_RECEIVE_MESSAGE : ORDER_NOT_FOUND_MESSAGE);
 }

@@ -3,7 +3,9 @@ import type { ShopCommand } from '../cli/commands.ts';
 import type { Db } from '../db/schema.ts';
 import { timeText } from '../db/time-text.ts';
 import { fenToText } from '../http/money.ts';
+import { orderStates } from '@morvane/contract';
 import { expireDue } from './order-expiry.ts';
+import { moveOrderState } from './state-move.ts';
 
 const MAX_INT = 2_147_483_647;
 const STATE_NAMES: Readonly<Record<number, string>> = { 1: '待付款', 2: '待确认', 3: '待发货', 4: '待收货', 5: '已完成', 6: '已取消' };
@@ -115,10 +117,45 @@ async function orderText(db: Db, id: number): Promise<string> {
   ].join('\n');
 }
 
+/** A courier name as typed: a short line of text. */
+const COURIER = /^\P{Cc}{1,30}$/u;
+/** A waybill number: letters, digits and dashes. */
+const WAYBILL = /^[A-Za-z0-9-]{1,40}$/;
+
+/** The seller's moves of one order: confirming it and shipping it. */
+async function sellerMove(db: Db, [step, sn = '', ...rest]: string[]): Promise<string> {
+  const order = /^\d{1,40}$/.test(sn) ? await db.selectFrom('orders').select(['id', 'order_state']).where('order_sn', '=', sn).executeTakeFirst() : undefined;
+  const at = new Date();
+  if (step === 'confirm') {
+    if (rest.length > 0 || !order) throw new Error(order ? `usage: ${ORDER_CONFIRM}` : `no order ${sn}`);
+    if (!(await moveOrderState(db, order.id, { from: orderStates.awaitingConfirmation, to: orderStates.awaitingShipment, message: '商家已确认订单', at }))) {
+      throw new Error(`order ${sn} is ${STATE_NAMES[order.order_state] ?? order.order_state}, not 待确认`);
+    }
+    return `order ${sn}: 待确认 → 待发货`;
+  }
+  const [courier = '', waybill = '', ...more] = rest;
+  if (more.length > 0 || !COURIER.test(courier) || !WAYBILL.test(waybill)) throw new Error(`usage: ${ORDER_SHIP} (a waybill of letters, digits and dashes)`);
+  if (!order) throw new Error(`no order ${sn}`);
+  const shipped = await moveOrderState(db, order.id, {
+    from: orderStates.awaitingShipment,
+    to: orderStates.shipped,
+    message: `商家已发货：${courier} ${waybill}`,
+    at,
+    set: { logistics_name: courier, logistics_number: waybill, deliver_time: at },
+  });
+  if (!shipped) throw new Error(`order ${sn} is ${STATE_NAMES[order.order_state] ?? order.order_state}, not 待发货`);
+  return `order ${sn}: 待发货 → 待收货, ${courier} ${waybill}`;
+}
+
+const ORDER_CONFIRM = 'order confirm <orderSn>';
+const ORDER_SHIP = 'order ship <orderSn> <courier> <waybill>';
+
 export const orderCommand: ShopCommand = {
-  usage: 'order <orderSn>',
-  summary: 'print an order, or every order of a payment group, with lines, money and events',
-  async run(db, [sn = '', ...rest]) {
+  usage: `order <orderSn> | ${ORDER_CONFIRM} | ${ORDER_SHIP}`,
+  summary: 'print an order (or every order of a payment group) with lines, money and events; confirm or ship one',
+  async run(db, args) {
+    if (args[0] === 'confirm' || args[0] === 'ship') return sellerMove(db, args);
+    const [sn = '', ...rest] = args;
     if (rest.length > 0 || !/^\d{1,40}$/.test(sn)) throw new Error(`usage: ${orderCommand.usage}`);
     const order = await db.selectFrom('orders').select('id').where('order_sn', '=', sn).executeTakeFirst();
     if (order) return orderText(db, order.id);
