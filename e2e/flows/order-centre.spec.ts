@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { call, logIn, storeLogin, type Member } from '../demo-login.ts';
 import { unpaidOrder } from '../payments.ts';
-import { navTitle, snapSettled as snap, top } from '../screens.ts';
+import { navTitle, snapSettled as snap, toast, top } from '../screens.ts';
 
 interface ListedOrder {
   id: number;
@@ -87,4 +87,17 @@ test('an unpaid order is cancelled only once the dialog is confirmed', async ({ 
   const gone = card(page, orderSn);
   await expect(gone).toContainText('取消');
   await expect(gone.getByRole('button')).toHaveText(['查看']);
+});
+
+test('an order the member cannot open shows the server\'s message and empty labels', async ({ page, shop }) => {
+  const member = await signedIn(page, shop.url);
+  for (const id of ['999999', 'abc', '-1']) {
+    const answer = await call(page.request, `${shop.url}/member/orderdetail.html?id=${id}`, member.token);
+    expect(answer.success).toBe(false);
+    await page.goto(`${shop.url}/#/member/order/orderdetail?id=${id}`);
+    await expect(toast(page)).toHaveText(answer.message);
+    await expect(top(page).locator('.order-detail__state')).toHaveText('订单状态：');
+    await expect(top(page).locator('[data-test="order-line"]')).toHaveCount(0);
+    await expect(top(page).locator('.order-actions')).toHaveCount(0);
+  }
 });
