@@ -8,6 +8,7 @@ interface ListedOrder {
   id: number;
   orderSn: string;
   orderState: number;
+  orderProductList: { productId: number; productGoodsId: number }[];
 }
 
 const dialog = (page: Page): Locator => page.locator('.van-dialog').locator('visible=true');
@@ -58,6 +59,11 @@ test('the order centre opens on the asked tab, switches tabs and opens an order'
   await expect(top(page).locator('[data-test="order-line"]').first()).toBeVisible();
   await expect(top(page).getByRole('button', { name: '查看', exact: true })).toHaveCount(0);
   await snap(page, 'order-detail-completed');
+
+  const first = opened.orderProductList[0]!;
+  await top(page).locator('[data-test="order-line"]').first().click();
+  await expect(navTitle(page)).toHaveText('产品详情');
+  await expect(page).toHaveURL(new RegExp(`/product/productdetail\\?id=${first.productId}$`));
 });
 
 test('an unpaid order is cancelled only once the dialog is confirmed', async ({ page, shop }) => {
