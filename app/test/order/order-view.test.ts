@@ -6,6 +6,7 @@ import {
   detailLabel,
   orderActions,
   paidTexts,
+  productLink,
   showsBackAndExchange,
   tabOf,
   typeText,
@@ -112,5 +113,18 @@ describe('amounts', () => {
     ['unpaid, no points part', { paymentStatus: 2, moneyOrder: '59.90' }, '59.90'],
   ])('the amount due of %s is %j', (_name, order, due) => {
     expect(amountDue(order)).toBe(due);
+  });
+});
+
+describe('where a product on a card leads', () => {
+  const one = line({ ordersId: 40, productId: 5, productGoodsId: 9 });
+  const other = line({ ordersId: 40, productId: 6, productGoodsId: 11 });
+  it.each<[string, OrderShown, OrderProduct, string, Record<string, number>]>([
+    ['the one product of a custom order', { orderType: 7, orderProductList: [one] }, one, '/customorder/orderdetails', { id: 40 }],
+    ['a product of a two-product custom order', { orderType: 7, orderProductList: [one, other] }, other, '/product/productdetail', { id: 6, goodid: 11 }],
+    ['the one product of a normal order', { orderType: 1, orderProductList: [one] }, one, '/product/productdetail', { id: 5, goodid: 9 }],
+    ['a product without ids', { orderType: 1, orderProductList: [line({})] }, line({}), '/product/productdetail', { id: 0, goodid: 0 }],
+  ])('%s opens %s %j', (_name, order, item, route, query) => {
+    expect(productLink(order, item)).toEqual({ route, query });
   });
 });

@@ -122,3 +122,16 @@ export function orderActions(order: OrderShown, withView: boolean): OrderAction[
   }
   return kinds.map((kind) => ({ kind, text: ACTION_TEXTS[kind] }));
 }
+
+export interface OrderLink {
+  route: string;
+  query: Record<string, number>;
+}
+
+/** A product's picture or name on a card: its product detail, or the custom order detail for the one product of a custom order. */
+export function productLink(order: OrderShown, line: Partial<OrderProduct>): OrderLink {
+  if ((order.orderProductList ?? []).length === 1 && codeOf(order.orderType) === orderTypes.custom) {
+    return { route: '/customorder/orderdetails', query: { id: line.ordersId ?? 0 } };
+  }
+  return { route: '/product/productdetail', query: { id: line.productId ?? 0, goodid: line.productGoodsId ?? 0 } };
+}
