@@ -72,6 +72,11 @@ const PLACES: Place[] = [
   ...posts('/cart/buynow.html', 'number', { productId: '1', productGoodId: '1' }, true),
   ...posts('/member/coupon/reveivecoupon.html', 'couponId', {}, true),
   ...posts('/member/savequestion.html', 'productId', { askContent: '能泡普洱吗' }, true),
+  getWith('/member/order.html', 'pageIndex', { orderState: '', pageSize: '10' }, true),
+  getWith('/member/order.html', 'pageSize', { orderState: '', pageIndex: '1' }, true),
+  getWith('/member/orderdetail.html', 'id', {}, true),
+  getWith('/member/cancalorder.html', 'id', {}, true),
+  getWith('/member/goodreceive.html', 'ordersId', {}, true),
 ];
 
 async function send(place: Place, value: string): Promise<Response> {

@@ -154,9 +154,10 @@ describe('order list', () => {
   });
 
   it('refuses a state or page that is not one', async () => {
-    for (const params of [{ orderState: 0 }, { orderState: 7 }, { orderState: 'x' }, { orderState: '1.5' }, { pageIndex: 0 }, { pageSize: 'Infinity' }]) {
+    for (const params of [{ orderState: 0 }, { orderState: 7 }, { orderState: 'x' }, { orderState: '1.5' }, { orderState: 'Infinity' }, { orderState: '-1' }, { orderState: '\u0000' }, { pageIndex: 0 }, { pageSize: 'Infinity' }]) {
       const reply = await list(a.token, { orderState: '', pageIndex: 1, pageSize: 10, ...params });
       expect(reply.success, JSON.stringify(params)).toBe(false);
+      expect(reply.message, JSON.stringify(params)).toMatch(/^参数(orderState|pageIndex|pageSize)/);
     }
   });
 

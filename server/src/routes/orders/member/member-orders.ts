@@ -71,8 +71,8 @@ const OrderDetailSchema = Type.Object({
 
 const ListQuery = Type.Object({
   ...PageQuerySchema.properties,
-  // "" (or none) for all states.
-  orderState: Type.Optional(Type.Union([Type.Literal(''), Type.Integer({ minimum: 1, maximum: 6 })])),
+  // "" (or none) for all states, else one state code.
+  orderState: Type.Optional(Type.String({ pattern: '^[1-6]?$' })),
 });
 const IdQuery = Type.Object({ id: IdSchema });
 const ReceiveQuery = Type.Object({ ordersId: IdSchema });
@@ -84,7 +84,7 @@ const memberOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // Unpaid orders past their time are cancelled first, so none shows as still payable.
     await expireDue(app.db, app.providers.clock(), { memberId });
     const state = request.query.orderState;
-    const page = await memberOrders(app.db, memberId, state === undefined || state === '' ? null : (state as OrderState), pageWindow(request.query, ORDER_PAGE_SIZE));
+    const page = await memberOrders(app.db, memberId, state === undefined || state === '' ? null : (Number(state) as OrderState), pageWindow(request.query, ORDER_PAGE_SIZE));
     return ok(pageReply('ordersList', page));
   });
 
