@@ -36,6 +36,17 @@ describe('the demo member’s records', () => {
       { order_state: 5, evaluate_state: 2 },
       { order_state: 5, evaluate_state: 1 },
     ]);
+    // Paid and delivered to the default address, as a real completed order is.
+    const delivered = await server.db
+      .selectFrom('orders as o')
+      .innerJoin('member_address as a', (j) => j.onRef('a.member_id', '=', 'o.member_id').on('a.state', '=', 1))
+      .select(['o.payment_status', 'o.money_paid_reality_fen', 'o.money_order_fen', 'o.name', 'a.member_name', 'o.address_info', 'a.address_info as addressInfo'])
+      .where('o.member_id', '=', memberId)
+      .execute();
+    for (const o of delivered) {
+      expect(o).toMatchObject({ payment_status: 1, money_paid_reality_fen: o.money_order_fen, name: o.member_name, address_info: o.addressInfo });
+    }
+    expect(delivered).toHaveLength(2);
     const asks = (await shop.get<AskListData>('/member/question.html', {}, token)).data!.askList;
     expect(asks.some((a) => a.replyTime)).toBe(true);
     expect(asks.some((a) => !a.replyTime && a.replyContent === '')).toBe(true);

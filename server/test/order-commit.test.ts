@@ -51,6 +51,9 @@ describe('committing the ticked cart lines', () => {
     await server.login('commit-victim');
     const forger = await memberIdOf(server.db, 'commit-victim');
     const addressId = await saveAddress(token);
+    for (const product of [fullA, amountOff]) {
+      await server.db.updateTable('product').set({ master_img: `product/${product.id}.jpg` }).where('id', '=', product.id).execute();
+    }
     await add(token, fullA, 3);
     await add(token, amountOff, 2);
     const [before, beforeOff] = [await stockOf(fullA), await stockOf(amountOff)];
@@ -77,6 +80,15 @@ describe('committing the ticked cart lines', () => {
       { orders_id: orders[0].id, number: 3, money_price_fen: 12800 },
       { orders_id: orders[1].id, number: 2, money_price_fen: 11300 },
     ]);
+    // Each line keeps the product's picture for the order pages.
+    const pictures = await server.db
+      .selectFrom('orders_product as op')
+      .innerJoin('product as p', 'p.id', 'op.product_id')
+      .select(['op.product_lead_little', 'p.master_img'])
+      .where('op.orders_id', 'in', orders.map((o) => o.id))
+      .orderBy('op.id')
+      .execute();
+    expect(pictures.map((l) => l.product_lead_little)).toEqual([`product/${fullA.id}.jpg`, `product/${amountOff.id}.jpg`]);
     const events = await server.db.selectFrom('orders_event').select(['orders_id', 'from_state', 'to_state']).where('orders_id', 'in', orders.map((o) => o.id)).orderBy('id').execute();
     expect(events).toEqual(orders.map((o) => ({ orders_id: o.id, from_state: 0, to_state: 1 })));
     expect([await stockOf(fullA), await stockOf(amountOff)]).toEqual([before - 3, beforeOff - 2]);

@@ -53,6 +53,15 @@ export async function buildCompletedOrder(db: Db, f: CompletedOrderFixture): Pro
     if (lines.some((l) => l.seller_id !== sellerId)) throw new Error('An order holds the products of one shop');
     const total = lines.reduce((sum, l) => sum + l.price_fen * l.number, 0);
 
+    // Delivered to the member's default address (the first one when none is default), paid online.
+    const address = await trx
+      .selectFrom('member_address')
+      .select(['member_name', 'mobile', 'province_id', 'city_id', 'area_id', 'add_all', 'address_info'])
+      .where('member_id', '=', f.memberId)
+      .orderBy('state', 'desc')
+      .orderBy('id')
+      .executeTakeFirst();
+
     const { rows } = await sql<{ id: number }>`select nextval(pg_get_serial_sequence('orders', 'id'))::integer as id`.execute(trx);
     const id = rows[0].id;
     const orderSn = orderSnOf(id, at);
@@ -66,6 +75,17 @@ export async function buildCompletedOrder(db: Db, f: CompletedOrderFixture): Pro
         order_state: 5,
         money_product_fen: total,
         money_order_fen: total,
+        money_paid_reality_fen: total,
+        payment_status: 1,
+        ...(address && {
+          name: address.member_name,
+          mobile: address.mobile,
+          province_id: address.province_id,
+          city_id: address.city_id,
+          area_id: address.area_id,
+          address_all: address.add_all,
+          address_info: address.address_info,
+        }),
         created_at: at,
         finish_time: new Date(at.getTime() + 5 * 24 * 3600_000),
       })

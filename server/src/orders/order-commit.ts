@@ -273,6 +273,8 @@ async function writeOrders(
         product_id: line.productId,
         product_goods_id: line.goodsId,
         product_name: line.name1,
+        // The picture the order pages show, as it was when the order was made.
+        product_lead_little: line.masterImg,
         spec_info: line.specInfo,
         number: line.count,
         money_price_fen: block.priced.lines[i].unitFen,
