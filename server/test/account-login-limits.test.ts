@@ -105,7 +105,8 @@ describe('wrong passwords from one address', () => {
     const replies = await Promise.all(Array.from({ length: 50 }, () => login(member.name, member.password)));
     // Each takes its place in the count while its password is checked, so a few may meet the
     // count full; none is a failure, and none stays counted.
-    expect(replies.every((r) => r.success || r.message === tooMany(15).message)).toBe(true);
+    // The wait it names depends on when that reply was made, so any number of minutes passes.
+    expect(replies.filter((r) => !r.success && !/^登录失败次数过多，请\d+分钟后再试$/.test(r.message))).toEqual([]);
     expect(replies.filter((r) => r.success).length).toBeGreaterThanOrEqual(5);
     expect(await server.db.selectFrom('rate_event').select('id').where('bucket', 'like', 'login:%').execute()).toEqual([]);
   });
