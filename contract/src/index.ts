@@ -16,3 +16,4 @@ export * from './records.ts';
 export * from './checkout.ts';
 export * from './payment.ts';
 export * from './orders.ts';
+export * from './aftersales.ts';
