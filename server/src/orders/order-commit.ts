@@ -1,3 +1,4 @@
+import { runPaidSteps } from './paid-steps.ts';
 import { randomInt } from 'node:crypto';
 import { couponTypes, productStates, type Address } from '@morvane/contract';
 import { sql, type Insertable } from 'kysely';
@@ -228,6 +229,7 @@ export async function insertOrder(trx: Db, order: NewOrder, lines: readonly NewO
     .values(lines.map((line) => ({ ...line, orders_id: made.id, orders_sn: orderSn, seller_id: order.sellerId, created_at: at })))
     .execute();
   await trx.insertInto('orders_event').values({ orders_id: made.id, from_state: 0, to_state: order.state, message: '提交订单', created_at: at }).execute();
+  if (order.state === 2) await runPaidSteps(trx, { id: made.id, at });
   return { id: made.id, orderSn };
 }
 

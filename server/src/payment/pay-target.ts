@@ -1,3 +1,4 @@
+import { runPaidSteps } from '../orders/paid-steps.ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
@@ -78,6 +79,8 @@ export async function markOrdersPaid(
       .where('order_state', '=', 1)
       .returning('id')
       .executeTakeFirst();
-    if (moved) await trx.insertInto('orders_event').values({ orders_id: order.id, from_state: 1, to_state: 2, message: `支付成功（${name}）`, created_at: at }).execute();
+    if (!moved) continue;
+    await trx.insertInto('orders_event').values({ orders_id: order.id, from_state: 1, to_state: 2, message: `支付成功（${name}）`, created_at: at }).execute();
+    await runPaidSteps(trx, { id: order.id, at });
   }
 }
