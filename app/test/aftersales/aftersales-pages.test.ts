@@ -363,8 +363,8 @@ describe('the exchange logistics page', () => {
         memberProductExchange: { logisticsName: '中通快递', logisticsNumber: 'ZT9', logisticsName2: '顺丰速运', logisticsNumber2: 'SF1' },
       }),
     );
-    expect(view().find('[data-test="operations"]').text()).toContain('2027-1-2 3:04:05商家已发出换件');
-    const [back, replacement] = view().findAll('[data-test="shipment"]');
+    const [operations, back, replacement] = view().findAll('[data-test="log-section"]');
+    expect(operations!.text()).toBe('换货操作记录2027-1-2 3:04:05商家已发出换件');
     expect(back!.text()).toContain('退件物流信息配送方式：顺丰速运快递单号：SF1');
     expect(back!.text()).toContain('2027-01-02 03:04:05已签收');
     expect(replacement!.text()).toContain('换件物流信息配送方式：中通快递快递单号：ZT9');
@@ -376,7 +376,6 @@ describe('the exchange logistics page', () => {
       '/member/lookExchangeLogistics.html',
       ok({ memberProductExchangeLogList: [entry('2027-01-01 09:00:00', '申请换货')], memberProductExchangeLogBackList: [], memberProductExchangeLogExchangeList: [] }),
     );
-    expect(view().findAll('[data-test="shipment"]')).toHaveLength(0);
-    expect(view().text()).toContain('换货操作记录');
+    expect(view().findAll('[data-test="log-section"]').map((s) => s.text())).toEqual(['换货操作记录2027-01-01 09:00:00申请换货']);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DELIVER_MESSAGES, deliverCheck, placeAfterReload } from '@/components/aftersales/deliver-rules';
-import { exchangeShipments, shipmentTime } from '@/components/aftersales/logistics-rules';
+import { exchangeLogSections, shipmentTime } from '@/components/aftersales/logistics-rules';
 
 describe('the checks of a shipment', () => {
   it.each<[string, unknown, string, string | undefined]>([
@@ -37,11 +37,28 @@ describe('the shipment sections of an exchange', () => {
     expect(shipmentTime(sent)).toBe(shown);
   });
 
+  const entry = { createTime: '2027-01-02 03:04:05', content: '已揽收' };
+  const exchange = { logisticsName: '中通快递', logisticsNumber: 'ZT9', logisticsName2: '顺丰速运', logisticsNumber2: 'SF1' } as never;
+
   it('take the member\'s shipment from the "2" fields and the replacement\'s from the plain ones', () => {
-    expect(exchangeShipments({ logisticsName: '中通快递', logisticsNumber: 'ZT9', logisticsName2: '顺丰速运', logisticsNumber2: 'SF1' })).toEqual({
-      back: { logisticsName: '顺丰速运', logisticsNumber: 'SF1' },
-      replacement: { logisticsName: '中通快递', logisticsNumber: 'ZT9' },
+    const { shipments } = exchangeLogSections({
+      memberProductExchangeLogBackList: [entry],
+      memberProductExchangeLogExchangeList: [entry],
+      memberProductExchange: exchange,
     });
-    expect(exchangeShipments(undefined).back).toEqual({ logisticsName: '', logisticsNumber: '' });
+    expect(shipments.map((s) => [s.heading, s.shipment.logisticsName, s.shipment.logisticsNumber])).toEqual([
+      ['退件物流信息', '顺丰速运', 'SF1'],
+      ['换件物流信息', '中通快递', 'ZT9'],
+    ]);
+  });
+
+  it.each([
+    ['only the returned item tracked', [entry], [], ['退件物流信息']],
+    ['only the replacement tracked', [], [entry], ['换件物流信息']],
+    ['nothing tracked', [], [], []],
+  ])('show a section only with tracking lines: %s', (_name, backLog, replacementLog, headings) => {
+    const { shipments } = exchangeLogSections({ memberProductExchangeLogBackList: backLog, memberProductExchangeLogExchangeList: replacementLog });
+    expect(shipments.map((s) => s.heading)).toEqual(headings);
+    expect(shipments.every((s) => s.shipment.logisticsName === '')).toBe(true);
   });
 });

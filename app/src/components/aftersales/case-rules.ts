@@ -54,6 +54,16 @@ export interface CaseControl {
 const COMPLAINT_ROUTE = '/member/service/complaint/complaintadd';
 const idText = (value: unknown): string | number => (typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : '');
 
+// The complaint form names the case by its kind's key, and the order product and order beside it.
+function complaintControl(caseKey: 'productbackid' | 'productexchangeid', row: BackShown | ExchangeShown): CaseControl {
+  return {
+    kind: 'complain',
+    text: '申诉',
+    route: COMPLAINT_ROUTE,
+    query: { [caseKey]: idText(row.id), orderproductid: idText(row.orderProductId), orderid: idText(row.orderId) },
+  };
+}
+
 function controls(rule: StateRule | undefined, make: Record<CaseControlKind, () => CaseControl>): CaseControl[] {
   if (!rule) return [];
   return CONTROL_ORDER.filter((kind) => rule.controls.includes(kind)).map((kind) => make[kind]());
@@ -62,12 +72,7 @@ function controls(rule: StateRule | undefined, make: Record<CaseControlKind, () 
 /** The controls of a return case besides "查看". */
 export function backControls(row: BackShown): CaseControl[] {
   return controls(ruleOf(BACK_STATE_RULES, row.stateReturn), {
-    complain: () => ({
-      kind: 'complain',
-      text: '申诉',
-      route: COMPLAINT_ROUTE,
-      query: { productbackid: idText(row.id), orderproductid: idText(row.orderProductId), orderid: idText(row.orderId) },
-    }),
+    complain: () => complaintControl('productbackid', row),
     ship: () => ({ kind: 'ship', text: '发货', route: '/member/service/back/backdelivergoods', query: { backid: idText(row.id) } }),
     logistics: () => ({ kind: 'logistics', text: '查看物流', route: '/member/service/back/lookbacklogistics', query: { backid: idText(row.id) } }),
   });
@@ -76,12 +81,7 @@ export function backControls(row: BackShown): CaseControl[] {
 /** The controls of an exchange case besides "查看". */
 export function exchangeControls(row: ExchangeShown): CaseControl[] {
   return controls(ruleOf(EXCHANGE_STATE_RULES, row.state), {
-    complain: () => ({
-      kind: 'complain',
-      text: '申诉',
-      route: COMPLAINT_ROUTE,
-      query: { productexchangeid: idText(row.id), orderproductid: idText(row.orderProductId), orderid: idText(row.orderId) },
-    }),
+    complain: () => complaintControl('productexchangeid', row),
     ship: () => ({
       kind: 'ship',
       text: '发货',

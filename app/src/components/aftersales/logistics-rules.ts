@@ -1,21 +1,33 @@
-// What the two logistics pages show beside the logs themselves.
-import type { ExchangeCase } from '@morvane/contract';
+// What the exchange logistics page shows: the operations always, and a section for each shipment
+// that has tracking lines, its courier and waybill read from the case answered beside the logs.
+import type { ExchangeLogisticsReply, OrderLogEntry } from '@morvane/contract';
 import { $ } from '@/helpers/lib';
 
 /** A tracking time of a shipment section: each field two digits, hours 00 to 23. */
 export const shipmentTime = (createTime: unknown): string => $.date.format(createTime as string, 'yyyy-MM-dd hh:mm:ss');
 
-export interface ShipmentLines {
-  logisticsName: string;
-  logisticsNumber: string;
+export interface ShipmentSection {
+  heading: string;
+  shipment: { logisticsName: string; logisticsNumber: string; numberLabel: string };
+  entries: OrderLogEntry[];
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const NUMBER_LABEL = '快递单号：';
 
-/** The returned item's shipment (the member's) and the replacement's (the seller's), read from the case. */
-export function exchangeShipments(exchange: Partial<ExchangeCase> | undefined): { back: ShipmentLines; replacement: ShipmentLines } {
-  return {
-    back: { logisticsName: text(exchange?.logisticsName2), logisticsNumber: text(exchange?.logisticsNumber2) },
-    replacement: { logisticsName: text(exchange?.logisticsName), logisticsNumber: text(exchange?.logisticsNumber) },
-  };
+export function exchangeLogSections(reply: Partial<ExchangeLogisticsReply>): { operations: OrderLogEntry[]; shipments: ShipmentSection[] } {
+  const exchange = reply.memberProductExchange;
+  const shipments: ShipmentSection[] = [
+    {
+      heading: '退件物流信息',
+      shipment: { logisticsName: text(exchange?.logisticsName2), logisticsNumber: text(exchange?.logisticsNumber2), numberLabel: NUMBER_LABEL },
+      entries: reply.memberProductExchangeLogBackList ?? [],
+    },
+    {
+      heading: '换件物流信息',
+      shipment: { logisticsName: text(exchange?.logisticsName), logisticsNumber: text(exchange?.logisticsNumber), numberLabel: NUMBER_LABEL },
+      entries: reply.memberProductExchangeLogExchangeList ?? [],
+    },
+  ];
+  return { operations: reply.memberProductExchangeLogList ?? [], shipments: shipments.filter((s) => s.entries.length > 0) };
 }
