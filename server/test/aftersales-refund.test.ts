@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { balanceLogStates } from '@morvane/contract';
 import { NO_BANK_PATH_MESSAGE, caseShare } from '../src/aftersales/refund.ts';
+import { sendToRunningServer } from '../src/cli/client.ts';
 import { runShopCommand } from '../src/cli/commands.ts';
+import { controlSocketPath } from '../src/cli/control-socket.ts';
 import { backfillPaidShares } from '../src/db/migrations/0071_aftersales.ts';
 import { paidShares } from '../src/orders/order-commit.ts';
 import { caseCalls, caseKit, caseMember, completedOrder, newestCase, shopTool, type CaseKit, type CaseMember, type CompletedOrder } from './aftersales-kit.ts';
@@ -138,6 +140,16 @@ describe('a refund through the payment provider', () => {
     expect(reply.ok, reply.output).toBe(true);
     expect(await refundOf(id)).toMatchObject({ state_money: 3, refund_status: 'done', back_money_fen: 12800 });
     expect(await balanceOf(server.db, m.id)).toBe(balance);
+  });
+
+  it('reaches the provider when the tool hands the refund to the running server', async () => {
+    const m = await caseMember(server);
+    const order = await completedOrder(kit, m.id, [2]);
+    await paidByAlipay(order, m.id);
+    const id = await receivedReturn(m, order, 1);
+    const reply = await sendToRunningServer(controlSocketPath(server.dataDir), { command: 'back', args: ['refund', String(id), '--bank'] });
+    expect(reply?.ok, reply?.output).toBe(true);
+    expect(await refundOf(id)).toMatchObject({ state_money: 3, refund_status: 'done', back_money_fen: 12800 });
   });
 
   it('is refused for an order paid without one, which keeps its refund open', async () => {
