@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expireDue } from '../src/orders/order-expiry.ts';
 import { sandboxKeys } from '../src/payment/sandbox-keys.ts';
 import { sandboxNotify } from '../src/payment/sandbox-notify.ts';
-import { caseMember, caseSuite, completedOrder } from './aftersales-kit.ts';
+import { caseMember, caseSuite, completedOrder, newestCase, shopTool } from './aftersales-kit.ts';
 import { balanceOf, makeOrders, makePayer, payCalls } from './payment-kit.ts';
 
 // Meant for PostgreSQL (DATABASE_URL), where the requests really run side by side; on the embedded
@@ -32,6 +32,24 @@ describe('applications at once', () => {
     const replies = await Promise.all(Array.from({ length: 12 }, () => suite.calls.apply(m.token, 'back', { orderProductId: order.lineIds[0], number: 1 })));
     expect(replies.filter((r) => r.success)).toHaveLength(4);
     expect(await suite.server.db.selectFrom('product_back').select('id').where('orders_product_id', '=', order.lineIds[0]).execute()).toHaveLength(4);
+  });
+});
+
+describe('one shipment sent many times at once', () => {
+  it('moves the case once, with one event and one tracking line', async () => {
+    const m = await caseMember(suite.server);
+    const order = await completedOrder(suite.kit, m.id, [1]);
+    expect((await suite.calls.apply(m.token, 'exchange', { orderProductId: order.lineIds[0] })).success).toBe(true);
+    const id = await newestCase(suite.server.db, 'exchange', m.id);
+    await shopTool(suite.server.db, 'exchange', 'approve', String(id));
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => suite.calls.shipExchange(m.token, id, suite.kit.couriers[0].id, `SF${i}`)));
+    expect(replies.filter((r) => r.success)).toHaveLength(1);
+    const events = await suite.server.db.selectFrom('product_exchange_event').select('move').where('case_id', '=', id).where('move', '=', 'ship').execute();
+    expect(events).toHaveLength(1);
+    const tracking = await suite.server.db.selectFrom('case_tracking').select('content').where('case_kind', '=', 'exchange').where('case_id', '=', id).execute();
+    expect(tracking).toHaveLength(1);
+    const stored = await suite.server.db.selectFrom('product_exchange').select('logistics_number2').where('id', '=', id).executeTakeFirstOrThrow();
+    expect(tracking[0].content).toContain(stored.logistics_number2);
   });
 });
 
