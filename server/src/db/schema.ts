@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { AccountTables } from './tables/account.ts';
+import type { AftersalesTables } from './tables/aftersales.ts';
 import type { ActivityTables } from './tables/activity.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
 import type { CheckoutTables } from './tables/checkout.ts';
@@ -31,6 +32,7 @@ export interface DB
     DeliveryAreaTables,
     SearchCountTables,
     CheckoutTables,
-    PaymentTables {}
+    PaymentTables,
+    AftersalesTables {}
 
 export type Db = Kysely<DB>;
