@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sweepCommissions } from '../src/promoter/commission-sweep.ts';
+import { DEFAULT_AFTER_SALES_DAYS as AFTER_SALES_DAYS } from '../src/aftersales/window.ts';
 import { okData } from './checkout-fixtures.ts';
 import { payCalls } from './payment-kit.ts';
 import { promoterSuite, type Member } from './promoter-kit.ts';
@@ -30,7 +31,7 @@ const eventsOf = (ids: number[], to: number) =>
 describe('promoter races', () => {
   it('gives 20 payout requests at once one payout of the sum, each row moved once', async () => {
     const { promoter, ids } = await completedCommissions(5);
-    await sweepCommissions(suite.server.db, new Date());
+    await sweepCommissions(suite.server.db, new Date(), AFTER_SALES_DAYS);
     const sum = (await suite.server.db.selectFrom('sale_order').select('sale_money_fen').where('id', 'in', ids).execute()).reduce((t, r) => t + r.sale_money_fen, 0);
 
     const replies = await Promise.all(Array.from({ length: 20 }, () => suite.kit.api.applyMoneySave(promoter.token)));
@@ -46,7 +47,7 @@ describe('promoter races', () => {
   it('moves each row once when two sweeps run at once', async () => {
     const { ids } = await completedCommissions(6);
     const now = new Date();
-    const [a, b] = await Promise.all([sweepCommissions(suite.server.db, now), sweepCommissions(suite.server.db, now)]);
+    const [a, b] = await Promise.all([sweepCommissions(suite.server.db, now, AFTER_SALES_DAYS), sweepCommissions(suite.server.db, now, AFTER_SALES_DAYS)]);
     const moved = [...a, ...b].filter((id) => ids.includes(id));
     expect(moved.sort((x, y) => x - y)).toEqual([...ids].sort((x, y) => x - y));
     expect(await eventsOf(ids, 2)).toHaveLength(ids.length);

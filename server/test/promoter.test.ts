@@ -1,8 +1,13 @@
 import { LOGIN_REQUIRED_MESSAGE, saleFinanceMessages as m } from '@morvane/contract';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { serviceTypes } from '@morvane/contract';
+import { applyForCase } from '../src/aftersales/apply.ts';
+import { approveBack, receiveBack, shipBack } from '../src/aftersales/back-moves.ts';
+import { refundBack } from '../src/aftersales/refund.ts';
 import { runRefundSteps } from '../src/aftersales/refund-steps.ts';
 import { runShopCommand } from '../src/cli/commands.ts';
 import { sweepCommissions } from '../src/promoter/commission-sweep.ts';
+import { DEFAULT_AFTER_SALES_DAYS as AFTER_SALES_DAYS } from '../src/aftersales/window.ts';
 import { NOT_APPROVED_MESSAGE, NOTHING_TO_DRAW_MESSAGE, PAYOUT_PENDING_MESSAGE } from '../src/promoter/payouts.ts';
 import { ALREADY_APPLIED_MESSAGE, CANNOT_EDIT_MESSAGE, CANNOT_SUBMIT_MESSAGE } from '../src/promoter/promoter-record.ts';
 import { SALE_VOID } from '../src/promoter/states.ts';
@@ -243,6 +248,40 @@ describe('commissions', () => {
     expect((await suite.kit.commissionsOf(order.id))[0]).toMatchObject({ sale_state: SALE_VOID, back_number: 4, sale_money_fen: 0 });
   });
 
+  it('nets and then voids the commission through the return and its refund themselves', async () => {
+    const db = suite.server.db;
+    const order = await suite.kit.paidOrder(buyer, 2);
+    await suite.kit.complete(order.id, new Date());
+    const [row] = await suite.kit.commissionsOf(order.id);
+    const { seller_id } = await db.selectFrom('orders_product').select('seller_id').where('id', '=', row.orders_product_id).executeTakeFirstOrThrow();
+    await db
+      .insertInto('seller_return_address')
+      .values({ seller_id, address_all: '江苏省无锡市宜兴市', address_info: '丁蜀镇陶都路1号', contact_name: '王师傅', contact_phone: '13700000001' })
+      .onConflict((c) => c.column('seller_id').doNothing())
+      .execute();
+    const courier = await db.insertInto('courier_company').values({ company_name: `测试快递${row.id}` }).returning('id').executeTakeFirstOrThrow();
+    const returnOne = async () => {
+      const at = new Date();
+      const applied = await applyForCase(db, buyer.id, serviceTypes.back, { orderProductId: row.orders_product_id, orderId: order.id, number: '1', question: '壶盖有裂纹，申请退货处理' }, { afterSalesDays: AFTER_SALES_DAYS }, at);
+      if (!applied.ok) throw new Error(applied.message);
+      const id = applied.value;
+      for (const move of [() => approveBack(db, id, at), () => shipBack(db, buyer.id, id, courier.id, 'SF1234567', at), () => receiveBack(db, id, at), () => refundBack(db, id, 'balance', at)]) {
+        const done = await move();
+        expect(done.ok, done.ok ? '' : done.message).toBe(true);
+      }
+      return (await db.selectFrom('product_back').select('back_money_fen').where('id', '=', id).executeTakeFirstOrThrow()).back_money_fen;
+    };
+    const first = await returnOne();
+    expect((await suite.kit.commissionsOf(order.id))[0]).toMatchObject({
+      sale_state: 1,
+      back_number: 1,
+      back_money_fen: first,
+      sale_money_fen: Math.floor(((row.money_all_fen - first) * 5) / 100),
+    });
+    await returnOne();
+    expect((await suite.kit.commissionsOf(order.id))[0]).toMatchObject({ sale_state: SALE_VOID, back_number: 2, back_money_fen: row.money_all_fen, sale_money_fen: 0 });
+  });
+
   it('becomes withdrawable only after the window of a completed order with no open case, once', async () => {
     const now = new Date();
     const order = await suite.kit.paidOrder(buyer, 1);
@@ -250,7 +289,7 @@ describe('commissions', () => {
     const [row] = await suite.kit.commissionsOf(order.id);
     const [openRow] = await suite.kit.commissionsOf(open.id);
     // Not completed yet: nothing moves, however late.
-    await sweepCommissions(suite.server.db, new Date(now.getTime() + 30 * DAY));
+    await sweepCommissions(suite.server.db, new Date(now.getTime() + 30 * DAY), AFTER_SALES_DAYS);
     expect((await suite.kit.commissionsOf(order.id))[0].sale_state).toBe(1);
 
     await suite.kit.complete(order.id, now);
@@ -261,11 +300,12 @@ describe('commissions', () => {
       .values({ member_id: buyer.id, seller_id: line.seller_id, orders_id: open.id, orders_product_id: openRow.orders_product_id, product_id: line.product_id, number: 1, question: '壶盖有裂纹，申请退货处理' })
       .execute();
 
-    expect(await sweepCommissions(suite.server.db, new Date(now.getTime() + 7 * DAY - 1000))).not.toContain(row.id);
-    const moved = await sweepCommissions(suite.server.db, new Date(now.getTime() + 7 * DAY));
+    // At the window's last moment the order still takes applications.
+    expect(await sweepCommissions(suite.server.db, new Date(now.getTime() + 7 * DAY), AFTER_SALES_DAYS)).not.toContain(row.id);
+    const moved = await sweepCommissions(suite.server.db, new Date(now.getTime() + 7 * DAY + 1), AFTER_SALES_DAYS);
     expect(moved).toContain(row.id);
     expect(moved).not.toContain(openRow.id);
-    expect(await sweepCommissions(suite.server.db, new Date(now.getTime() + 8 * DAY))).not.toContain(row.id);
+    expect(await sweepCommissions(suite.server.db, new Date(now.getTime() + 8 * DAY), AFTER_SALES_DAYS)).not.toContain(row.id);
     const events = await suite.server.db.selectFrom('sale_order_event').select(['from_state', 'to_state']).where('sale_order_id', '=', row.id).orderBy('id').execute();
     expect(events).toEqual([
       { from_state: null, to_state: 1 },
@@ -287,7 +327,7 @@ describe('payouts', () => {
       await suite.kit.complete(order.id, new Date(Date.now() - 30 * DAY));
       ids.push((await suite.kit.commissionsOf(order.id))[0].id);
     }
-    await sweepCommissions(suite.server.db, new Date());
+    await sweepCommissions(suite.server.db, new Date(), AFTER_SALES_DAYS);
     return { promoter, ids };
   }
   const rowsOf = (ids: number[]) => suite.server.db.selectFrom('sale_order').select(['id', 'sale_state', 'sale_money_fen', 'apply_money_id']).where('id', 'in', ids).orderBy('id').execute();
@@ -307,7 +347,7 @@ describe('payouts', () => {
     const buyer = await suite.kit.member('payer', promoter);
     const order = await suite.kit.paidOrder(buyer);
     await suite.kit.complete(order.id, new Date(Date.now() - 30 * DAY));
-    await sweepCommissions(suite.server.db, new Date());
+    await sweepCommissions(suite.server.db, new Date(), AFTER_SALES_DAYS);
     expect(refusal(await suite.kit.api.applyMoneySave(promoter.token))).toBe(PAYOUT_PENDING_MESSAGE);
   });
 

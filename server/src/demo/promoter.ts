@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { orderStates, saleMemberStates, type Address } from '@morvane/contract';
 import { runRefundSteps } from '../aftersales/refund-steps.ts';
+import { DEFAULT_AFTER_SALES_DAYS } from '../aftersales/window.ts';
 import type { Db } from '../db/schema.ts';
 import { confirmReceipt, memberCancel } from '../orders/member-order-moves.ts';
 import { insertOrder, openPaymentGroup, takeGoodsStock } from '../orders/order-commit.ts';
@@ -194,7 +195,7 @@ export async function buildDemoPromoter(db: Db): Promise<void> {
       // One piece of the first order of each round came back before the commission was due.
       if (k === 0) await refunded(db, order.lineId, 1, daysAgo(now, start - 6));
     }
-    await sweepCommissions(db, daysAgo(now, start - 12));
+    await sweepCommissions(db, daysAgo(now, start - 12), DEFAULT_AFTER_SALES_DAYS);
     const asked = await requestPayout(db, promoter.id, daysAgo(now, start - 13));
     const paid = asked.ok ? await payPayout(db, promoter.id, daysAgo(now, start - 15)) : asked;
     if (!paid.ok) throw new Error(`demo payout refused: ${paid.message}`);
@@ -206,7 +207,7 @@ export async function buildDemoPromoter(db: Db): Promise<void> {
     const order = await paidOrder(db, buyer, pick(6 + k), 1 + (k % 2), daysAgo(now, 24));
     await deliver(db, buyer.id, order.id, daysAgo(now, 23), daysAgo(now, 20));
   }
-  await sweepCommissions(db, now);
+  await sweepCommissions(db, now, DEFAULT_AFTER_SALES_DAYS);
 
   // Expected: received within the window, one partly returned, one shipped, one awaiting shipment.
   const recent = [
