@@ -3,7 +3,7 @@ import { sweepCommissions } from '../src/promoter/commission-sweep.ts';
 import { DEFAULT_AFTER_SALES_DAYS as AFTER_SALES_DAYS } from '../src/aftersales/window.ts';
 import { okData } from './checkout-fixtures.ts';
 import { payCalls } from './payment-kit.ts';
-import { promoterSuite, type Member } from './promoter-kit.ts';
+import { GOOD_FINANCE, promoterSuite, type Member } from './promoter-kit.ts';
 
 // Races that only a real database shows: CI runs these on PostgreSQL as well.
 
@@ -42,6 +42,20 @@ describe('promoter races', () => {
     const rows = await suite.server.db.selectFrom('sale_order').select(['sale_state', 'apply_money_id']).where('id', 'in', ids).execute();
     expect(rows.every((r) => r.sale_state === 3 && r.apply_money_id === payouts[0].id)).toBe(true);
     expect(await eventsOf(ids, 3)).toHaveLength(ids.length);
+  });
+
+  it('applies and submits once however often the pages send them at once', async () => {
+    const member = await suite.kit.member('race-apply');
+    const applied = await Promise.all(Array.from({ length: 50 }, () => suite.kit.api.apply(member.token)));
+    expect(applied.filter((r) => r.success)).toHaveLength(1);
+    await okData(suite.kit.api.finance(member.token, GOOD_FINANCE));
+    const submitted = await Promise.all(Array.from({ length: 50 }, () => suite.kit.api.submit(member.token)));
+    expect(submitted.filter((r) => r.success)).toHaveLength(1);
+    const events = await suite.server.db.selectFrom('sale_member_event').select(['from_state', 'to_state']).where('member_id', '=', member.id).orderBy('id').execute();
+    expect(events).toEqual([
+      { from_state: 0, to_state: 1 },
+      { from_state: 1, to_state: 2 },
+    ]);
   });
 
   it('moves each row once when two sweeps run at once', async () => {

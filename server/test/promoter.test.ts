@@ -8,9 +8,10 @@ import { runRefundSteps } from '../src/aftersales/refund-steps.ts';
 import { runShopCommand } from '../src/cli/commands.ts';
 import { sweepCommissions } from '../src/promoter/commission-sweep.ts';
 import { DEFAULT_AFTER_SALES_DAYS as AFTER_SALES_DAYS } from '../src/aftersales/window.ts';
-import { NOT_APPROVED_MESSAGE, NOTHING_TO_DRAW_MESSAGE, PAYOUT_PENDING_MESSAGE } from '../src/promoter/payouts.ts';
+import { NOT_APPROVED_MESSAGE, NOTHING_TO_DRAW_MESSAGE, PAYOUT_PENDING_MESSAGE, payPayout, requestPayout } from '../src/promoter/payouts.ts';
 import { ALREADY_APPLIED_MESSAGE, CANNOT_EDIT_MESSAGE, CANNOT_SUBMIT_MESSAGE } from '../src/promoter/promoter-record.ts';
-import { SALE_VOID } from '../src/promoter/states.ts';
+import { SALE_ORDER_MOVES, SALE_VOID } from '../src/promoter/states.ts';
+import { voidCommissions } from '../src/promoter/commissions.ts';
 import { okData } from './checkout-fixtures.ts';
 import { GOOD_FINANCE, promoterSuite, refusal, type Member } from './promoter-kit.ts';
 
@@ -248,6 +249,15 @@ describe('commissions', () => {
     expect((await suite.kit.commissionsOf(order.id))[0]).toMatchObject({ sale_state: SALE_VOID, back_number: 4, sale_money_fen: 0 });
   });
 
+  it("the shop tool's sweep moves what the window let go", async () => {
+    const order = await suite.kit.paidOrder(buyer, 1);
+    await suite.kit.complete(order.id, new Date(Date.now() - 30 * DAY));
+    const swept = await runShopCommand(suite.server.db, 'sweep', []);
+    expect(swept).toMatchObject({ ok: true, output: expect.stringMatching(/^[1-9]\d* commission\(s\) became withdrawable$/) });
+    expect((await suite.kit.commissionsOf(order.id))[0].sale_state).toBe(2);
+    expect((await runShopCommand(suite.server.db, 'sweep', ['now'])).ok).toBe(false);
+  });
+
   it('nets and then voids the commission through the return and its refund themselves', async () => {
     const db = suite.server.db;
     const order = await suite.kit.paidOrder(buyer, 2);
@@ -280,6 +290,32 @@ describe('commissions', () => {
     });
     await returnOne();
     expect((await suite.kit.commissionsOf(order.id))[0]).toMatchObject({ sale_state: SALE_VOID, back_number: 2, back_money_fen: row.money_all_fen, sale_money_fen: 0 });
+  });
+
+  it('moves a commission only along its table: void, sweep, payout and pay from each state', async () => {
+    const db = suite.server.db;
+    const actions: Record<string, { to: number; run: (orderId: number, promoter: Member) => Promise<unknown> }> = {
+      cancel: { to: SALE_VOID, run: (orderId) => db.transaction().execute((trx) => voidCommissions(trx, { id: orderId, orderSn: '', memberId: 0, fromState: 2, integral: 0, at: new Date() })) },
+      sweep: { to: 2, run: () => sweepCommissions(db, new Date(), AFTER_SALES_DAYS) },
+      payout: { to: 3, run: (_orderId, promoter) => requestPayout(db, promoter.id, new Date()) },
+      pay: { to: 4, run: (_orderId, promoter) => payPayout(db, promoter.id, new Date()) },
+    };
+    for (const from of [1, 2, 3, 4, SALE_VOID]) {
+      for (const [name, action] of Object.entries(actions)) {
+        const promoter = await suite.kit.member('table');
+        await suite.kit.setPromoter(promoter.id, 3);
+        const order = await suite.kit.paidOrder(await suite.kit.member('table-buyer', promoter));
+        await suite.kit.complete(order.id, new Date(Date.now() - 30 * DAY));
+        const [row] = await suite.kit.commissionsOf(order.id);
+        if (from !== 1) {
+          const payout = from === 3 || from === 4 ? await db.insertInto('sale_apply_money').values({ member_id: promoter.id, money_fen: row.sale_money_fen, bank_name: '', certificate_code: '', bank_type: '', bank_code: '', bank_add: '', state: from === 3 ? 0 : 1 }).returning('id').executeTakeFirstOrThrow() : null;
+          await db.updateTable('sale_order').set({ sale_state: from, apply_money_id: payout?.id ?? null }).where('id', '=', row.id).execute();
+        }
+        await action.run(order.id, promoter);
+        const after = (await suite.kit.commissionsOf(order.id))[0].sale_state;
+        expect(after, `${name} from ${from}`).toBe(SALE_ORDER_MOVES[from].includes(action.to) ? action.to : from);
+      }
+    }
   });
 
   it('becomes withdrawable only after the window of a completed order with no open case, once', async () => {
