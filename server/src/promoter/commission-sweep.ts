@@ -15,7 +15,6 @@ const { open, approved, memberShipped, shopReceived } = backStates;
 const OPEN_BACK = [open, approved, memberShipped];
 const OPEN_EXCHANGE = [exchangeStates.open, exchangeStates.approved, exchangeStates.memberShipped, exchangeStates.sellerReceived];
 
-
 /**
  * Expected commissions become withdrawable once their order is completed, its after-sales window
  * has passed by `now` and no case of their line is open. One conditional update: of two sweeps at
