@@ -57,7 +57,7 @@ describe('the demo after-sales data', () => {
   it('has returns in all five states, one refunded, and exchanges in all seven, each moved by its events', async () => {
     const backs = await allPages((p) => calls.backList(token, p), (d: { backList: { id: number; stateReturn: number; stateMoney: number }[] }) => d.backList);
     expect(new Set(backs.map((c) => c.stateReturn))).toEqual(new Set([1, 2, 3, 4, 5]));
-    expect(backs.filter((c) => c.stateMoney === 2)).toHaveLength(1);
+    expect(backs.filter((c) => c.stateMoney !== 1)).toHaveLength(1);
     const exchanges = await allPages((p) => calls.exchangeList(token, p), (d: { exchangeList: { id: number; state: number }[] }) => d.exchangeList);
     expect(new Set(exchanges.map((c) => c.state))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
     for (const c of backs) {

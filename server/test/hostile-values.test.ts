@@ -83,6 +83,19 @@ const PLACES: Place[] = [
   getWith('/member/sale-orders.html', 'page', { q_saleState: '' }, true),
   getWith('/member/sale-member1.html', 'pageIndex', { pageSize: '5' }, true),
   getWith('/member/sale-member2.html', 'pageSize', { pageIndex: '1' }, true),
+  getWith('/member/backapply.html', 'id', {}, true),
+  getWith('/member/canbackorexchange.html', 'orderProductId', { orderId: '1' }, true),
+  getWith('/member/canbackorexchange.html', 'orderId', { orderProductId: '1' }, true),
+  ...posts('/member/doproductback.html', 'orderProductId', { number: '1', question: '壶盖有裂纹，想要退货处理' }, true),
+  ...posts('/member/doproductexchange.html', 'orderProductId', { number: '1', question: '壶盖有裂纹，想要换货处理' }, true),
+  getWith('/member/back.html', 'pageIndex', { pageSize: '5' }, true),
+  getWith('/member/exchange.html', 'pageSize', { pageIndex: '1' }, true),
+  getWith('/member/backDeliverGoods.html', 'backid', {}, true),
+  getWith('/member/exchangeDeliverGoods.html', 'exchangeid', {}, true),
+  ...posts('/member/doBackDeliverGoods.html', 'id', { logisticsId: '1', logisticsNumber: 'SF1' }, true),
+  ...posts('/member/doExchangeDeliverGoods.html', 'id', { logisticsId2: '1', logisticsNumber2: 'SF1' }, true),
+  getWith('/member/lookBackLogistics.html', 'backid', {}, true),
+  getWith('/member/lookExchangeLogistics.html', 'exchangeid', {}, true),
 ];
 
 async function send(place: Place, value: string): Promise<Response> {

@@ -16,6 +16,8 @@ import { confirmOrder, shipOrder } from '../orders/order-commands.ts';
 import { insertOrder, openPaymentGroup, takeGoodsStock } from '../orders/order-commit.ts';
 import { pointsOrderDescription } from '../orders/promotion-commit.ts';
 import { takePoints } from '../orders/points-spend.ts';
+import { sandboxProviders } from '../payment/channels.ts';
+import { loadPaySettings } from '../payment/pay-settings.ts';
 import { markOrdersPaid } from '../payment/pay-target.ts';
 import { goodsSpecInfo } from '../routes/cart/cart-view.ts';
 import { buildCouriers, buildReturnAddress } from './couriers.ts';
@@ -121,6 +123,8 @@ async function placeOrder(db: Db, memberId: number, type: 1 | 2 | 6, lines: { pr
 async function payOrder(db: Db, order: DemoOrder, way: 'balance' | 'alipay', at: Date): Promise<void> {
   if (order.dueFen === 0) return;
   if (way === 'balance') {
+    // Topped up for the purpose, so the member's balance stays what the rest of the demo shows.
+    ok(await changeBalance(db, { memberId: order.memberId, state: balanceLogStates.topUp, amountFen: order.dueFen, remark: '余额充值', at: new Date(at.getTime() - 60_000) }), 'top-up');
     ok(await changeBalance(db, { memberId: order.memberId, state: balanceLogStates.payment, amountFen: order.dueFen, remark: `订单支付：${order.orderSn}`, at }), 'balance payment');
     await db.updateTable('orders').set({ money_paid_balance_fen: order.dueFen }).where('id', '=', order.id).execute();
     await markOrdersPaid(db, [{ id: order.id, realityFen: 0, paidBalanceFen: order.dueFen }], null, at);
@@ -219,7 +223,8 @@ async function demoReturn(db: Db, memberId: number, lineId: number, state: 1 | 2
   await transit(db, 'back', id, 'back', courier.name, hours - 12, arrives, true);
   if (state === 3) return id;
   ok(await receiveBack(db, id, hoursAgo(arrives)), 'receipt');
-  if (refunded) ok(await refundBack(db, id, 'balance', hoursAgo(arrives - 2)), 'refund');
+  // Back through the sandbox provider the order was paid with, so the balance the demo shows stays as it is.
+  if (refunded) ok(await refundBack(db, id, 'bank', hoursAgo(arrives - 2), await sandboxProviders(db, loadPaySettings({}))), 'refund');
   return id;
 }
 
@@ -273,7 +278,6 @@ export async function buildDemoAftersales(db: Db): Promise<void> {
 
   // One order in each state, of the three types.
   await orderInState(db, member, 1, 1, [{ product: a[0], number: 1 }], 2, sf.name);
-  await orderInState(db, member, 2, 1, [{ product: b[0], number: 1 }], 20, sf.name, 'balance');
   await orderInState(db, member, 3, 2, [{ product: a[1], number: 1 }], 30, sf.name);
   await orderInState(db, member, 4, 6, [{ product: a[1], number: 1 }], 60, zt.name);
   await orderInState(db, member, 6, 1, [{ product: b[1], number: 2 }], 40, sf.name);
@@ -300,6 +304,8 @@ export async function buildDemoAftersales(db: Db): Promise<void> {
   await demoExchange(db, member, x1, 5, sf, 100, QUESTIONS[3]);
   await demoExchange(db, member, x2, 6, yt, 100, QUESTIONS[4]);
   await demoExchange(db, member, x2, 7, sf, 40, QUESTIONS[5]);
+  // Last of the member's balance moves, so the balance log opens on it.
+  await orderInState(db, member, 2, 1, [{ product: b[0], number: 1 }], 20, sf.name, 'balance');
 
   // The second member's own: an order awaiting dispatch, and a completed one with a return and an exchange.
   const second = await memberIdOf(db, DEMO_MEMBER_2.name);
