@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema.ts';
+import { netCommissionOfRefund } from '../promoter/commissions.ts';
 
 /** A return case whose refund has just been paid. */
 export interface RefundedCase {
@@ -18,7 +19,7 @@ export interface RefundedCase {
 export type RefundStep = (trx: Db, refunded: RefundedCase) => Promise<void>;
 
 /** Every area that acts on a refunded return adds its step here. */
-export const refundSteps: readonly RefundStep[] = [];
+export const refundSteps: readonly RefundStep[] = [netCommissionOfRefund];
 
 export async function runRefundSteps(trx: Db, refunded: RefundedCase): Promise<void> {
   for (const step of refundSteps) await step(trx, refunded);

@@ -7,6 +7,7 @@ import { withdrawalCommand } from '../member/withdrawal-command.ts';
 import { expireCommand, orderCommand, stockCommand } from '../orders/order-commands.ts';
 import { smsCommand } from '../sms/command.ts';
 import { questionCommand } from '../routes/member/question-command.ts';
+import { payoutCommand, promoterCommand, sweepCommand } from '../promoter/promoter-commands.ts';
 
 /** What a command may reach beside the database. */
 export interface CommandContext {
@@ -36,6 +37,9 @@ export const commands: Record<string, ShopCommand> = {
   expire: expireCommand,
   order: orderCommand,
   member: memberCommand,
+  promoter: promoterCommand,
+  payout: payoutCommand,
+  sweep: sweepCommand,
   back: backCommand,
   exchange: exchangeCommand,
   regions: {

@@ -8,6 +8,7 @@ import type { DeliveryAreaTables } from './tables/delivery-area.ts';
 import type { MemberTables } from './tables/member.ts';
 import type { MemberProfileTables } from './tables/member-profile.ts';
 import type { PaymentTables } from './tables/payment.ts';
+import type { PromoterTables } from './tables/promoter.ts';
 import type { PromotionSalesTables } from './tables/promotion-sales.ts';
 import type { PointsTables } from './tables/points.ts';
 import type { RecordTables } from './tables/records.ts';
@@ -33,6 +34,7 @@ export interface DB
     SearchCountTables,
     CheckoutTables,
     PaymentTables,
-    AftersalesTables {}
+    AftersalesTables,
+    PromoterTables {}
 
 export type Db = Kysely<DB>;
