@@ -27,6 +27,9 @@ import accountRoutes from './routes/account/index.ts';
 import cartRoutes from './routes/cart/index.ts';
 import orderRoutes from './routes/orders/index.ts';
 import paymentRoutes from './routes/payment/index.ts';
+import promoterRoutes from './routes/promoter/index.ts';
+import { installCommissionSweep } from './promoter/commission-sweep.ts';
+import { storeCommissionPercent } from './promoter/commission-rate.ts';
 import catalogueRoutes from './routes/catalogue/index.ts';
 import memberAreaRoutes from './routes/member/index.ts';
 import promotionRoutes from './routes/promotions/index.ts';
@@ -91,6 +94,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
     });
   }
   await migrateToLatest(database);
+  await storeCommissionPercent(database, settings.commissionPercent);
   const pictures = providers.pictures ?? localPictureStore(settings.dataDir);
   if (settings.demo) {
     if (await loadDemoIfEmpty(database, pictures)) {
@@ -118,6 +122,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   installControlSocket(app, embedded);
   installUploadSweep(app);
   installExpirySweep(app);
+  installCommissionSweep(app);
   installAnalyseSchedule(app, embedded);
 
   await app.register(catalogueRoutes);
@@ -129,6 +134,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   await app.register(workshopRoutes);
   await app.register(siteRoutes);
   await app.register(paymentRoutes);
+  await app.register(promoterRoutes);
   // Anyone reaching a sandbox route could mark orders paid: a live server must have none.
   if (settings.pay.mode === 'live' && app.hasRoute({ method: 'POST', url: SANDBOX_PAY_COMPLETE_PATH })) {
     throw new Error('sandbox payment routes must not exist with PAY_MODE=live');

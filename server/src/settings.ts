@@ -35,6 +35,8 @@ export interface Settings {
   integralScale: number;
   /** Whether normal orders may be paid on delivery. */
   cashOnDelivery: boolean;
+  /** The commission a promoter earns on a referred member's paid line, in whole percent. */
+  commissionPercent: number;
   pay: PaySettings;
 }
 
@@ -86,6 +88,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signPoints: wholeNumber(env, 'SIGN_POINTS', 10, 0, 1_000_000),
     integralScale: wholeNumber(env, 'INTEGRAL_SCALE', 100, 1, 10_000),
     cashOnDelivery: flag(env, 'CASH_ON_DELIVERY', true),
+    commissionPercent: wholeNumber(env, 'COMMISSION_PERCENT', 5, 0, 100),
     pay: loadPaySettings(env),
   };
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { AccountTables } from './tables/account.ts';
+import type { AftersalesTables } from './tables/aftersales.ts';
 import type { ActivityTables } from './tables/activity.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
 import type { CheckoutTables } from './tables/checkout.ts';
@@ -7,6 +8,7 @@ import type { DeliveryAreaTables } from './tables/delivery-area.ts';
 import type { MemberTables } from './tables/member.ts';
 import type { MemberProfileTables } from './tables/member-profile.ts';
 import type { PaymentTables } from './tables/payment.ts';
+import type { PromoterTables } from './tables/promoter.ts';
 import type { PromotionSalesTables } from './tables/promotion-sales.ts';
 import type { PointsTables } from './tables/points.ts';
 import type { RecordTables } from './tables/records.ts';
@@ -31,6 +33,8 @@ export interface DB
     DeliveryAreaTables,
     SearchCountTables,
     CheckoutTables,
-    PaymentTables {}
+    PaymentTables,
+    AftersalesTables,
+    PromoterTables {}
 
 export type Db = Kysely<DB>;

@@ -188,6 +188,22 @@ export interface NewOrder {
 
 export type NewOrderLine = Omit<Insertable<DB['orders_product']>, 'orders_id' | 'orders_sn' | 'seller_id' | 'created_at'>;
 
+/**
+ * Each line's share of what the order was paid, by the line's amount: the money after discounts,
+ * coupon and points-as-money with the freight left out, and the points. Shares add up exactly, so
+ * returns of every line give back no more and no less than the order brought in.
+ */
+export function paidShares(
+  order: Pick<NewOrder, 'moneyOrderFen' | 'moneyIntegralFen' | 'moneyLogisticsFen' | 'integral'>,
+  lines: readonly Pick<NewOrderLine, 'number' | 'money_price_fen'>[],
+): { paid_money_fen: number; paid_integral: number }[] {
+  const amounts = lines.map((line) => line.number * line.money_price_fen);
+  const moneyFen = Math.max(0, order.moneyOrderFen - (order.moneyIntegralFen ?? 0) - order.moneyLogisticsFen);
+  const money = splitFen(moneyFen, amounts);
+  const points = splitFen(order.integral ?? 0, amounts);
+  return lines.map((_, i) => ({ paid_money_fen: money[i], paid_integral: points[i] }));
+}
+
 /** Writes one order with its lines and the event of its making. */
 export async function insertOrder(trx: Db, order: NewOrder, lines: readonly NewOrderLine[], at: Date): Promise<{ id: number; orderSn: string }> {
   const { address } = order;
@@ -224,9 +240,19 @@ export async function insertOrder(trx: Db, order: NewOrder, lines: readonly NewO
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  const shares = paidShares(order, lines);
   await trx
     .insertInto('orders_product')
-    .values(lines.map((line) => ({ ...line, orders_id: made.id, orders_sn: orderSn, seller_id: order.sellerId, created_at: at })))
+    .values(
+      lines.map((line, i) => ({
+        ...line,
+        ...shares[i],
+        orders_id: made.id,
+        orders_sn: orderSn,
+        seller_id: order.sellerId,
+        created_at: at,
+      })),
+    )
     .execute();
   await trx.insertInto('orders_event').values({ orders_id: made.id, from_state: 0, to_state: order.state, message: '提交订单', created_at: at }).execute();
   if (order.state === 2) await runPaidSteps(trx, { id: made.id, at });

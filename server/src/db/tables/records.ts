@@ -88,6 +88,10 @@ export interface OrdersProductTable {
   act_integral_num: Generated<number>;
   /** The money part of the whole line of a points-plus-money order. */
   act_integral_money_fen: Generated<number>;
+  /** The line's share of the order's money paid (discounts, coupon, points-as-money off; no freight). */
+  paid_money_fen: Generated<number>;
+  /** The line's share of the order's points. */
+  paid_integral: Generated<number>;
   created_at: CreatedAt;
 }
 

@@ -15,7 +15,7 @@ const SALE_CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const SALE_CODE_LENGTH = 8;
 
 /** A member's own promoter code: 40 random bits in letters that cannot be misread. */
-function newSaleCode(): string {
+export function newSaleCode(): string {
   return Array.from({ length: SALE_CODE_LENGTH }, () => SALE_CODE_LETTERS[randomInt(SALE_CODE_LETTERS.length)]).join('');
 }
 
