@@ -1,33 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
+import type { SaleFinanceInfoReply } from '@morvane/contract';
 import { expect, memberShopTest as test } from '../fixtures.ts';
-import { call, logIn, storeLogin, type Member } from '../demo-login.ts';
-import { button, field, navTitle, snapSettled as snap, toast, top } from '../screens.ts';
+import { logIn, storeLogin, type Member } from '../demo-login.ts';
+import { confirmDialog, dialog, expectToast, openFromMemberTab, promoterCall, SECOND_LOGIN } from '../promoter.ts';
+import { button, field, snapSettled as snap, toast, top } from '../screens.ts';
 
-const SECOND = { userName: 'demo2', password: 'demo123456' };
-
-const dialog = (page: Page): Locator => page.locator('.van-dialog').locator('visible=true');
 const line = (page: Page, label: string): Locator => top(page).locator('.sale-lines__line', { hasText: label });
 
-interface FinanceInfo {
-  saleMember: { state: number; saleCode: string; certificateCode: string; bankType: string; bankCode: string; bankName: string; bankAdd: string };
-}
-
 const financeOf = async (page: Page, base: string, member: Member) =>
-  (await call<FinanceInfo>(page.request, `${base}/member/sale-finance-info.html`, member.token)).data.saleMember;
-
-async function openFromMemberTab(page: Page, base: string, entry: string, title: string): Promise<void> {
-  await page.goto(`${base}/#/member/memberindex`);
-  await top(page).locator('.member__entry', { hasText: entry }).click();
-  await expect(navTitle(page)).toHaveText(title);
-}
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text);
-  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
-}
+  (await promoterCall<SaleFinanceInfoReply>(page, base, member, '/member/sale-finance-info.html')).saleMember;
 
 test('a member applies, fills the finance page through its checks, submits, and the tool approves', async ({ page, shop }) => {
-  const member = await logIn(page.request, shop.url, SECOND);
+  const member = await logIn(page.request, shop.url, SECOND_LOGIN);
   await storeLogin(page, member);
 
   await openFromMemberTab(page, shop.url, '我的信息', '我的信息');
@@ -36,7 +20,7 @@ test('a member applies, fills the finance page through its checks, submits, and 
   await snap(page, 'promoter-info-none');
   await button(page, '成为推广员').click();
   await expect(dialog(page)).toContainText('是否申请成为推广员?');
-  await dialog(page).locator('.van-dialog__confirm').click();
+  await confirmDialog(page);
   await expect(line(page, '当前状态：')).toHaveText('当前状态：刚注册');
   await expect(button(page, '成为推广员')).toHaveCount(0);
   const { saleCode } = await financeOf(page, shop.url, member);
@@ -82,7 +66,7 @@ test('a member applies, fills the finance page through its checks, submits, and 
 
   await button(page, '提交审核').click();
   await expect(dialog(page)).toContainText('确定提交审核吗?');
-  await dialog(page).locator('.van-dialog__confirm').click();
+  await confirmDialog(page);
   await expect(toast(page)).toHaveText('审核成功');
   await expect(top(page)).toContainText('当前状态：提交申请');
   await expect(top(page).locator('.finance__buttons')).toHaveCount(0);
