@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
-import { KitRoot, createKit, startPullDownRefresh, type RequestOptions, type RequestResult } from '@/kit';
-import { appConfig, pages, tabBar } from '@/pages';
+import { startPullDownRefresh, type RequestOptions, type RequestResult } from '@/kit';
 import SaleFinance from '@/pages/member/sale/salefinance.vue';
 import SaleApplyMoney from '@/pages/member/sale/saleapplymoney.vue';
 import SaleOrder from '@/pages/member/sale/saleorder.vue';
 import SaleOrderInfo from '@/pages/member/sale/saleorderinfo.vue';
-import { MemoryHistory } from '../kit/memory-history';
+import { mountPages, settle } from '../helpers/kit-fixture';
 
 // The transport under the shop calls: each request waits for the test to answer it; every dialog
 // is recorded and answered with the next of `dialogAnswers` (OK when none is queued).
@@ -41,7 +40,7 @@ vi.mock('@/kit', async (importOriginal) => {
 const ok = (data: unknown = null) => ({ success: true, message: '', data });
 const no = (message: string) => ({ success: false, message, data: null });
 
-const PAGES: Record<string, unknown> = {
+const PAGES: Record<string, Component> = {
   'pages/member/sale/salefinance': SaleFinance,
   'pages/member/sale/saleapplymoney': SaleApplyMoney,
   'pages/member/sale/saleorder': SaleOrder,
@@ -50,25 +49,8 @@ const PAGES: Record<string, unknown> = {
 
 let wrapper: VueWrapper | undefined;
 
-async function settle(): Promise<void> {
-  await flushPromises();
-  await nextTick();
-}
-
 async function open(url: string): Promise<void> {
-  wrapper = mount(KitRoot, {
-    global: {
-      plugins: [
-        createKit(
-          { ...appConfig, pages, tabBar, loadPage: (route) => Promise.resolve(PAGES[route] ?? defineComponent(() => () => h('i'))) },
-          { history: new MemoryHistory(`/#/${url}`) },
-        ),
-      ],
-      stubs: { Float: true },
-    },
-    attachTo: document.body,
-  });
-  await settle();
+  wrapper = await mountPages(url, PAGES);
 }
 
 const view = () => wrapper!.find('.kit-page--top');

@@ -55,7 +55,7 @@ export function summaryOf(data: Partial<SummaryShown>): SummaryShown {
 }
 
 /** The device's two refusals of "提现", tested on the counts, not the amounts; null lets it ask. */
-export function payoutRefusal(summary: Pick<SummaryShown, 'countState2' | 'countState3'>): string | null {
+export function payoutRefusal(summary: Partial<Pick<SummaryShown, 'countState2' | 'countState3'>>): string | null {
   if (countOf(summary.countState2) === 0) return PAYOUT_NOTHING;
   if (countOf(summary.countState3) !== 0) return PAYOUT_PENDING;
   return null;
