@@ -7,6 +7,7 @@ import { moveDemoTimesForward } from './flash-stages.ts';
 import { buildDemoMemberAccount } from './member-profile.ts';
 import { buildDemoMall } from './mall.ts';
 import { DEMO_MEMBER, DEMO_MEMBER_2, buildMember } from './members.ts';
+import { buildDemoPromoter } from './promoter.ts';
 import { buildDemoPromotionSales } from './promotion-sales.ts';
 import { buildDemoMemberRecords, buildSecondMemberRecords } from './member-records.ts';
 
@@ -37,6 +38,7 @@ export const demoBuilders: DemoBuilder[] = [
   },
   { name: 'cart', build: buildDemoCart },
   { name: 'checkout', build: buildDemoCheckout },
+  { name: 'promoter', build: buildDemoPromoter },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';

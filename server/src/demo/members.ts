@@ -8,6 +8,8 @@ export interface MemberFixture {
   grade?: number;
   integral?: number;
   balanceFen?: number;
+  /** Registration time; now when left out. */
+  createdAt?: Date;
 }
 
 /** The demo mall's shopper; the README gives this login. */
@@ -29,6 +31,7 @@ export async function buildMember(db: Db, fixture: MemberFixture): Promise<numbe
       balance_fen: fixture.balanceFen ?? 0,
       cancelled_at: null,
       is_sms_verify: 1,
+      ...(fixture.createdAt && { created_at: fixture.createdAt }),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
