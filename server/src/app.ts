@@ -24,6 +24,7 @@ import { installUploadSweep } from './pictures/uploads.ts';
 import { paymentProvidersFor } from './payment/channels.ts';
 import type { Providers } from './providers.ts';
 import accountRoutes from './routes/account/index.ts';
+import aftersalesRoutes from './routes/aftersales/index.ts';
 import cartRoutes from './routes/cart/index.ts';
 import orderRoutes from './routes/orders/index.ts';
 import paymentRoutes from './routes/payment/index.ts';
@@ -128,6 +129,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   await app.register(catalogueRoutes);
   await app.register(cartRoutes);
   await app.register(orderRoutes);
+  await app.register(aftersalesRoutes);
   await app.register(promotionRoutes);
   await app.register(memberAreaRoutes);
   await app.register(accountRoutes);

@@ -37,6 +37,8 @@ export interface Settings {
   cashOnDelivery: boolean;
   /** The commission a promoter earns on a referred member's paid line, in whole percent. */
   commissionPercent: number;
+  /** Days after completion in which a member may apply for a return or an exchange. */
+  afterSalesDays: number;
   pay: PaySettings;
 }
 
@@ -89,6 +91,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     integralScale: wholeNumber(env, 'INTEGRAL_SCALE', 100, 1, 10_000),
     cashOnDelivery: flag(env, 'CASH_ON_DELIVERY', true),
     commissionPercent: wholeNumber(env, 'COMMISSION_PERCENT', 5, 0, 100),
+    afterSalesDays: wholeNumber(env, 'AFTER_SALES_DAYS', 7, 0, 3650),
     pay: loadPaySettings(env),
   };
 }

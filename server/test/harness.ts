@@ -184,6 +184,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     integralScale: 100,
     cashOnDelivery: true,
     commissionPercent: 5,
+    afterSalesDays: 7,
     pay: loadPaySettings({}),
     ...options.settings,
   };

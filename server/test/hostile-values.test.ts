@@ -77,6 +77,12 @@ const PLACES: Place[] = [
   getWith('/member/orderdetail.html', 'id', {}, true),
   getWith('/member/cancalorder.html', 'id', {}, true),
   getWith('/member/goodreceive.html', 'ordersId', {}, true),
+  { method: 'GET', path: '/member/sale-orders-{}.html', where: 'path', name: 'id', member: true },
+  getWith('/member/sale-apply-money.html', 'page', { pageSize: '5' }, true),
+  getWith('/member/sale-apply-money.html', 'pageSize', { page: '1' }, true),
+  getWith('/member/sale-orders.html', 'page', { q_saleState: '' }, true),
+  getWith('/member/sale-member1.html', 'pageIndex', { pageSize: '5' }, true),
+  getWith('/member/sale-member2.html', 'pageSize', { pageIndex: '1' }, true),
 ];
 
 async function send(place: Place, value: string): Promise<Response> {

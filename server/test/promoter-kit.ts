@@ -2,7 +2,8 @@ import type { Envelope, SaleApplyMoneyReply, SaleFinanceInfoReply, SaleIndexRepl
 import { promoterEndpoints, saleFinanceMessages } from '@morvane/contract';
 import type { Db } from '../src/db/schema.ts';
 import { checkoutCalls, okData } from './checkout-fixtures.ts';
-import type { TestServer } from './harness.ts';
+import { afterAll, beforeAll } from 'vitest';
+import { startTestServer, type TestServer, type TestServerOptions } from './harness.ts';
 import { PAY_PASSWORD, makePayer, payCalls } from './payment-kit.ts';
 import { shopClient } from './shop-client.ts';
 import { makeProduct, makeSeller, type MadeProduct } from './storefront-fixtures.ts';
@@ -105,4 +106,20 @@ export type PromoterKit = Awaited<ReturnType<typeof promoterKit>>;
 
 export function refusal(reply: Envelope<unknown>): string {
   return reply.success ? '(accepted)' : reply.message;
+}
+
+export interface PromoterSuite {
+  server: TestServer;
+  kit: PromoterKit;
+}
+
+/** A test server with the promoter fixtures, started before the suite's tests and closed after them. */
+export function promoterSuite(options: TestServerOptions = {}): PromoterSuite {
+  const suite = {} as PromoterSuite;
+  beforeAll(async () => {
+    suite.server = await startTestServer(options);
+    suite.kit = await promoterKit(suite.server);
+  });
+  afterAll(() => suite.server.close());
+  return suite;
 }

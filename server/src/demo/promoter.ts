@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { orderStates, saleMemberStates, type Address } from '@morvane/contract';
-import { runRefundSteps } from '../aftersales/refund-steps.ts';
+import { orderStates, saleMemberStates, serviceTypes, type Address } from '@morvane/contract';
+import { applyForCase } from '../aftersales/apply.ts';
+import { approveBack, receiveBack, shipBack } from '../aftersales/back-moves.ts';
+import { refundBack } from '../aftersales/refund.ts';
+import { DEFAULT_AFTER_SALES_DAYS } from '../aftersales/window.ts';
 import type { Db } from '../db/schema.ts';
 import { confirmReceipt, memberCancel } from '../orders/member-order-moves.ts';
 import { insertOrder, openPaymentGroup, takeGoodsStock } from '../orders/order-commit.ts';
@@ -156,10 +159,28 @@ async function deliver(db: Db, buyerId: number, orderId: number, shippedAt: Date
   if (receivedAt && !(await confirmReceipt(db, buyerId, orderId, receivedAt)).ok) throw new Error(`demo order ${orderId} was not received`);
 }
 
-/** A refunded return of `pieces` of an order line, as the after-sales refund reports it. */
-async function refunded(db: Db, lineId: number, pieces: number, at: Date): Promise<void> {
-  const line = await db.selectFrom('orders_product').select(['number', 'paid_money_fen']).where('id', '=', lineId).executeTakeFirstOrThrow();
-  await runRefundSteps(db, { caseId: 0, orderProductId: lineId, number: pieces, moneyFen: Math.floor((line.paid_money_fen * pieces) / line.number), at });
+/**
+ * The buyer returns `pieces` of an order line, one case a piece: applied, approved, shipped,
+ * received and refunded to the balance by the after-sales moves, a few hours apart from `at`.
+ */
+async function refunded(db: Db, buyerId: number, lineId: number, pieces: number, at: Date): Promise<void> {
+  const courier = await db.selectFrom('courier_company').select('id').orderBy('sort').executeTakeFirstOrThrow();
+  const step = (hours: number) => new Date(at.getTime() + hours * 3600_000);
+  for (let piece = 0; piece < pieces; piece++) {
+    const applied = await applyForCase(db, buyerId, serviceTypes.back, { orderProductId: lineId, orderId: null, number: '1', question: '壶盖与壶口不太吻合，申请退货' }, { afterSalesDays: DEFAULT_AFTER_SALES_DAYS }, step(0));
+    if (!applied.ok) throw new Error(`demo return refused: ${applied.message}`);
+    const id = applied.value;
+    const moves = [
+      () => approveBack(db, id, step(2)),
+      () => shipBack(db, buyerId, id, courier.id, `SF${String(1_580_000_000_000 + id * 7919)}`, step(3)),
+      () => receiveBack(db, id, step(20)),
+      () => refundBack(db, id, 'balance', step(21)),
+    ];
+    for (const move of moves) {
+      const done = await move();
+      if (!done.ok) throw new Error(`demo return ${id} refused: ${done.message}`);
+    }
+  }
 }
 
 export async function buildDemoPromoter(db: Db): Promise<void> {
@@ -192,9 +213,9 @@ export async function buildDemoPromoter(db: Db): Promise<void> {
       const order = await paidOrder(db, buyer, pick(round * 3 + k), pieces, daysAgo(now, start));
       await deliver(db, buyer.id, order.id, daysAgo(now, start - 1), daysAgo(now, start - 4));
       // One piece of the first order of each round came back before the commission was due.
-      if (k === 0) await refunded(db, order.lineId, 1, daysAgo(now, start - 6));
+      if (k === 0) await refunded(db, buyer.id, order.lineId, 1, daysAgo(now, start - 5));
     }
-    await sweepCommissions(db, daysAgo(now, start - 12));
+    await sweepCommissions(db, daysAgo(now, start - 12), DEFAULT_AFTER_SALES_DAYS);
     const asked = await requestPayout(db, promoter.id, daysAgo(now, start - 13));
     const paid = asked.ok ? await payPayout(db, promoter.id, daysAgo(now, start - 15)) : asked;
     if (!paid.ok) throw new Error(`demo payout refused: ${paid.message}`);
@@ -206,7 +227,7 @@ export async function buildDemoPromoter(db: Db): Promise<void> {
     const order = await paidOrder(db, buyer, pick(6 + k), 1 + (k % 2), daysAgo(now, 24));
     await deliver(db, buyer.id, order.id, daysAgo(now, 23), daysAgo(now, 20));
   }
-  await sweepCommissions(db, now);
+  await sweepCommissions(db, now, DEFAULT_AFTER_SALES_DAYS);
 
   // Expected: received within the window, one partly returned, one shipped, one awaiting shipment.
   const recent = [
@@ -219,7 +240,7 @@ export async function buildDemoPromoter(db: Db): Promise<void> {
     const order = await paidOrder(db, r.buyer, pick(k), r.pieces, daysAgo(now, r.paid));
     if (r.received !== undefined) await deliver(db, r.buyer.id, order.id, daysAgo(now, r.paid - 1), daysAgo(now, r.received));
     if (r.shipped !== undefined) await deliver(db, r.buyer.id, order.id, daysAgo(now, r.shipped));
-    if (r.returned !== undefined) await refunded(db, order.lineId, r.returned, daysAgo(now, r.received ?? 0));
+    if (r.returned !== undefined) await refunded(db, r.buyer.id, order.lineId, r.returned, daysAgo(now, (r.received ?? 0) - 0.5));
   }
 
   // A paid order cancelled before shipment: its commission is void.

@@ -2,6 +2,7 @@ import { saleMemberStates } from '@morvane/contract';
 import type { ShopCommand } from '../cli/commands.ts';
 import type { Db } from '../db/schema.ts';
 import { fenToText } from '../http/money.ts';
+import { loadSettings } from '../settings.ts';
 import { sweepCommissions } from './commission-sweep.ts';
 import { payPayout } from './payouts.ts';
 import { reviewPromoter } from './promoter-record.ts';
@@ -43,7 +44,8 @@ export const sweepCommand: ShopCommand = {
   summary: 'make the commissions withdrawable whose order is completed and past its after-sales window',
   async run(db, rest) {
     if (rest.length > 0) throw new Error(`usage: ${sweepCommand.usage}`);
-    const moved = await sweepCommissions(db, new Date());
+    // The window of the settings of the process that runs the command: the server's when it runs.
+    const moved = await sweepCommissions(db, new Date(), loadSettings().afterSalesDays);
     return `${moved.length} commission(s) became withdrawable`;
   },
 };

@@ -143,7 +143,8 @@ export async function up(db: Kysely<any>): Promise<void> {
  * The shares of orders made before the columns existed: each order's paid money (less freight)
  * and its points spread over its lines by amount, largest remainder first, so they add up exactly.
  */
-export async function backfillPaidShares(db: Kysely<unknown>): Promise<void> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- frozen in time like the migration
+export async function backfillPaidShares(db: Kysely<any>): Promise<void> {
   for (const [column, total] of [
     ['paid_money_fen', sql`greatest(0, o.money_order_fen - o.money_integral_fen - o.money_logistics_fen)`],
     ['paid_integral', sql`o.integral`],
