@@ -24,3 +24,12 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await finger.moveTo(160);
   await finger.release();
 }
+
+/** Scrolls the top page to its end, as a finger would, so the page reaches its bottom. */
+export async function scrollToBottom(page: Page): Promise<void> {
+  await page
+    .locator('.kit-page--top .kit-page__body')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+}

@@ -18,3 +18,4 @@ export * from './payment.ts';
 export * from './orders.ts';
 export * from './aftersales.ts';
 export * from './promoter.ts';
+export * from './promoter-finance-rule.ts';

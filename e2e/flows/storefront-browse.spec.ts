@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { navTitle, snap, tab, top } from '../screens.ts';
+import { scrollToBottom } from '../gestures.ts';
 
 interface Leaf {
   id: number;
@@ -66,14 +67,6 @@ async function logIn(page: Page, shopUrl: string): Promise<void> {
     keep('MemberId', String(id));
     keep('ShopMemberUserToken', token);
   }, body.data);
-}
-
-async function scrollToBottom(page: Page): Promise<void> {
-  await top(page)
-    .locator('.kit-page__body')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
 }
 
 /** A finger put down at (x, y) that pulls down in small steps and lifts on `release`. */

@@ -22,6 +22,8 @@ export interface PagedListOptions<Data> {
   pageSize: number;
   /** A size sent on every request whatever the answered size is. */
   fixedPageSize?: number;
+  /** False for a list that is sent no size and answers its own (it is still adopted from the answer). */
+  sendPageSize?: boolean;
   /** The page's filter parameters, read at each request. */
   params?: () => ParamValues;
   /** Takes the further fields of a successful answer (beside the rows and the three numbers). */
@@ -97,7 +99,7 @@ export function createPagedList<Row, Data = Record<string, unknown>>(options: Pa
     const params: ParamValues = {
       ...(options.params?.() ?? {}),
       [pageParam]: askedPage,
-      pageSize: options.fixedPageSize ?? pageSize.value,
+      ...(options.sendPageSize === false ? {} : { pageSize: options.fixedPageSize ?? pageSize.value }),
     };
     load(path, params, (body: Envelope<unknown>) => {
       if (sent !== generation) {

@@ -294,6 +294,32 @@ describe('paged list', () => {
     expect(take).toHaveBeenCalledWith(expect.objectContaining({ member: { id: 7 } }));
   });
 
+  it('sends no size to a list that keeps its own, and pages by the size it answers', () => {
+    const sent: ParamValues[] = [];
+    const list = createPagedList<{ id: number }>({
+      path: '/member/sale-orders.html',
+      listKey: 'saleOrders',
+      pageSize: 10,
+      pageParam: 'page',
+      sendPageSize: false,
+      load: (_path, params, callback) => {
+        sent.push(params);
+        const page = Number(params.page);
+        callback({ success: true, message: '', data: { saleOrders: [{ id: page }], pageIndex: page, pageSize: 4, rowsCount: 9 } });
+      },
+    });
+    list.initList();
+    expect(sent).toEqual([{ page: 1 }]);
+    expect(list.pageSize.value).toBe(4);
+    for (let i = 0; i < 3; i += 1) {
+      list.reachBottom();
+      vi.advanceTimersByTime(500);
+    }
+    // 3 × 4 rows cover the 9: the third page was the last one asked for.
+    expect(sent).toEqual([{ page: 1 }, { page: 2 }, { page: 3 }]);
+    expect(list.footerText.value).toBe(FOOTER_END);
+  });
+
   it('drops the wait and late answers once the page closes', () => {
     const shop = stubShop({ default: 30 });
     const { list } = makeList(shop);

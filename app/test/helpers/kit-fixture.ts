@@ -1,5 +1,8 @@
-import { createKit, getCurrentPages, type PageTableEntry } from '@/kit';
+import { defineComponent, h, nextTick, type Component } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { KitRoot, createKit, getCurrentPages, type PageTableEntry } from '@/kit';
 import { appConfig, pages, tabBar } from '@/pages';
+import { MemoryHistory } from '../kit/memory-history';
 
 /**
  * A running kit over the app's own page table, without a screen: page components are not
@@ -35,4 +38,30 @@ export function tapWith<T>(attributes: Record<string, string>, handler: (event: 
   inner.click();
   element.remove();
   return result as T;
+}
+
+/** Lets the pages' answers and renders run. */
+export async function settle(): Promise<void> {
+  await flushPromises();
+  await nextTick();
+}
+
+/**
+ * The app's kit on screen over its own page table, opened at `url` (a route below "pages/" with its
+ * query); the routes of `components` show those page components, every other route an empty page.
+ */
+export async function mountPages(url: string, components: Record<string, Component>): Promise<VueWrapper> {
+  const wrapper = mount(KitRoot, {
+    global: {
+      plugins: [
+        createKit(
+          { ...appConfig, pages, tabBar, loadPage: (route) => Promise.resolve(components[route] ?? defineComponent(() => () => h('i'))) },
+          { history: new MemoryHistory(`/#/${url}`) },
+        ),
+      ],
+      stubs: { Float: true },
+    },
+  });
+  await settle();
+  return wrapper;
 }

@@ -147,4 +147,26 @@ describe('the member tab', () => {
       'pages/member/order/orderlist?orderstate=5',
     ]);
   });
+
+  it('opens each page of the promoter block "客管中心" without a query', async () => {
+    await openTab();
+    const block = wrapper!.findAll('.member__card').find((card) => card.text().includes('客管中心'))!;
+    const opened: string[] = [];
+    for (const entry of block.findAll('.member__entry')) {
+      await entry.trigger('click');
+      await settle();
+      const top = getCurrentPages().at(-1)!;
+      opened.push(`${entry.text()} ${top.route}?${new URLSearchParams(top.options).toString()}`);
+      await switchTab('/pages/member/memberindex');
+      await settle();
+    }
+    expect(opened).toEqual([
+      '我的信息 pages/member/sale/saleindex?',
+      '认证信息 pages/member/sale/salefinance?',
+      '结算中心 pages/member/sale/saleapplymoney?',
+      '收入流水 pages/member/sale/saleorder?',
+      '服务用户 pages/member/sale/salemember1?',
+      '用户中心 pages/member/sale/salemember2?',
+    ]);
+  });
 });

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { ADDRESS_HANDBACK_EVENT, NETWORK_FAILURE_MESSAGE } from '@morvane/contract';
-import { $emit, KitRoot, createKit, getCurrentPages, navigateBack, type RequestOptions, type RequestResult } from '@/kit';
-import { appConfig, pages, tabBar } from '@/pages';
+import { $emit, getCurrentPages, navigateBack, type RequestOptions, type RequestResult } from '@/kit';
 import OrderGroup from '@/pages/order/ordergroup.vue';
 import OrderFlash from '@/pages/order/orderflash.vue';
 import OrderBidding from '@/pages/order/orderbidding.vue';
-import { MemoryHistory } from '../kit/memory-history';
+import { mountPages, settle } from '../helpers/kit-fixture';
 
 // The transport under the shop calls: each request waits for the test to answer or drop it.
 interface Sent {
@@ -53,7 +52,7 @@ const reply = (overrides: Record<string, unknown> = {}) => ({
 });
 const ok = (data: unknown) => ({ success: true, message: '', data });
 
-const ORDER_PAGES: Record<string, unknown> = {
+const ORDER_PAGES: Record<string, Component> = {
   'pages/order/ordergroup': OrderGroup,
   'pages/order/orderflash': OrderFlash,
   'pages/order/orderbidding': OrderBidding,
@@ -61,30 +60,8 @@ const ORDER_PAGES: Record<string, unknown> = {
 
 let wrapper: VueWrapper | undefined;
 
-async function settle(): Promise<void> {
-  await flushPromises();
-  await nextTick();
-}
-
 async function open(url: string): Promise<void> {
-  wrapper = mount(KitRoot, {
-    global: {
-      plugins: [
-        createKit(
-          {
-            ...appConfig,
-            pages,
-            tabBar,
-            loadPage: (route) =>
-              Promise.resolve(ORDER_PAGES[route] ?? defineComponent(() => () => h('i'))),
-          },
-          { history: new MemoryHistory(`/#/${url}`) },
-        ),
-      ],
-      stubs: { Float: true },
-    },
-  });
-  await settle();
+  wrapper = await mountPages(url, ORDER_PAGES);
 }
 
 const topUrl = () => {
