@@ -218,13 +218,13 @@ describe('order detail', () => {
 describe('member cancel', () => {
   it('cancels from states 1, 2, 3 only, once, and never a bid final payment', async () => {
     const a = await buyer();
-    const cases = [
+    const cases: { state: number; type: number; ok: boolean; already?: boolean }[] = [
       { state: 1, type: 1, ok: true },
       { state: 2, type: 1, ok: true },
       { state: 3, type: 1, ok: true },
       { state: 4, type: 1, ok: false },
       { state: 5, type: 1, ok: false },
-      { state: 6, type: 1, ok: false },
+      { state: 6, type: 1, ok: true, already: true },
       { state: 1, type: 5, ok: false },
       { state: 3, type: 5, ok: false },
       { state: 1, type: 6, ok: true },
@@ -243,11 +243,19 @@ describe('member cancel', () => {
         continue;
       }
       expect(await stateOf(order.id), label).toBe(6);
+      if (c.already) {
+        // Already cancelled: success, and nothing given back or logged.
+        expect(await stock(), label).toBe(before);
+        expect((await eventsOf(order.id)).some((e) => e.message === MEMBER_CANCEL_EVENT), label).toBe(false);
+        continue;
+      }
       expect(await stock(), label).toBe(before + 3);
       expect((await eventsOf(order.id)).at(-1), label).toEqual({ from_state: c.state, to_state: 6, message: MEMBER_CANCEL_EVENT });
-      // A second tap finds the order cancelled and gives nothing back again.
-      expect(await cancel(a.token, order.id), label).toMatchObject({ success: false, message: CANNOT_CANCEL_MESSAGE });
+      // A second tap finds the order cancelled: success, and nothing given back again.
+      const events = (await eventsOf(order.id)).length;
+      expect(await cancel(a.token, order.id), label).toMatchObject({ success: true });
       expect(await stock(), label).toBe(before + 3);
+      expect(await eventsOf(order.id), label).toHaveLength(events);
     }
   });
 
@@ -280,7 +288,7 @@ describe('member cancel', () => {
       const logBefore = (await balanceLogOf(server.db, a.id)).length;
 
       const replies = await Promise.all(Array.from({ length: 20 }, () => cancel(a.token, order.id)));
-      expect(replies.filter((r) => r.success).length, c.label).toBe(1);
+      expect(replies.every((r) => r.success), c.label).toBe(true);
       expect(await balanceOf(server.db, a.id), c.label).toBe(paidBalance + due);
       expect((await balanceLogOf(server.db, a.id)).slice(logBefore), c.label).toEqual([{ state: 2, money_fen: due }]);
       expect((await eventsOf(order.id)).filter((e) => e.to_state === 6).length, c.label).toBe(1);
@@ -294,7 +302,7 @@ describe('member cancel', () => {
     const order = await place(a, 4);
     const before = await stock();
     const replies = await Promise.all(Array.from({ length: 20 }, () => cancel(a.token, order.id)));
-    expect(replies.filter((r) => r.success).length).toBe(1);
+    expect(replies.every((r) => r.success)).toBe(true);
     expect(await stock()).toBe(before + 4);
     expect((await eventsOf(order.id)).filter((e) => e.to_state === 6)).toHaveLength(1);
   });
@@ -309,12 +317,12 @@ describe('member cancel', () => {
 describe('confirm receipt', () => {
   it('moves a shipped order to done once, with its event and finish time', async () => {
     const a = await buyer();
-    const cases = [
+    const cases: { state: number; ok: boolean; already?: boolean }[] = [
       { state: 1, ok: false },
       { state: 2, ok: false },
       { state: 3, ok: false },
       { state: 4, ok: true },
-      { state: 5, ok: false },
+      { state: 5, ok: true, already: true },
       { state: 6, ok: false },
     ];
     for (const c of cases) {
@@ -326,9 +334,14 @@ describe('confirm receipt', () => {
         expect(await stateOf(order.id), label).toBe(c.state);
         continue;
       }
+      if (c.already) {
+        // Already completed: success, no second event.
+        expect(await receive(a.token, order.id), label).toMatchObject({ success: true });
+        expect((await eventsOf(order.id)).some((e) => e.message === RECEIPT_EVENT), label).toBe(false);
+        continue;
+      }
       const replies = await Promise.all(Array.from({ length: 20 }, () => receive(a.token, order.id)));
-      expect(replies.filter((r) => r.success).length, label).toBe(1);
-      expect(replies.filter((r) => !r.success).every((r) => r.message === CANNOT_RECEIVE_MESSAGE), label).toBe(true);
+      expect(replies.every((r) => r.success), label).toBe(true);
       const row = await server.db.selectFrom('orders').select(['order_state', 'finish_time']).where('id', '=', order.id).executeTakeFirstOrThrow();
       expect(row.order_state, label).toBe(5);
       expect(row.finish_time, label).not.toBeNull();

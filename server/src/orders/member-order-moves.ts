@@ -11,19 +11,33 @@ export const CANNOT_RECEIVE_MESSAGE = '该订单当前状态不能确认收货';
 /** States a member cancels from: until the order ships. */
 const MEMBER_CANCEL_FROM = [orderStates.awaitingPayment, orderStates.awaitingConfirmation, orderStates.awaitingShipment] as const;
 
-/** The member cancels an own order before it ships; a final payment of a bid is never cancelled. */
-export async function memberCancel(db: Db, memberId: number, orderId: number, at: Date): Promise<Outcome<null>> {
-  const order = await db.selectFrom('orders').select('order_type').where('id', '=', orderId).where('member_id', '=', memberId).executeTakeFirst();
-  if (!order) return refuse(ORDER_NOT_FOUND_MESSAGE);
-  if (order.order_type === orderTypes.bidBalance) return refuse(CANNOT_CANCEL_MESSAGE);
-  const cancelled = await cancelOrder(db, orderId, { message: MEMBER_CANCEL_EVENT, at, from: MEMBER_CANCEL_FROM, memberId });
-  return cancelled.ok ? accept(null) : cancelled;
+/** The order's state now, for telling a repeated tap from a refused one. */
+async function stateNow(db: Db, memberId: number, orderId: number): Promise<number | undefined> {
+  const row = await db.selectFrom('orders').select('order_state').where('id', '=', orderId).where('member_id', '=', memberId).executeTakeFirst();
+  return row?.order_state;
 }
 
-/** The member confirms receipt of an own shipped order: one conditional move 4 → 5 with its event. */
+/**
+ * The member cancels an own order before it ships; a final payment of a bid is never cancelled.
+ * A repeat on an order already cancelled answers success and changes nothing, so a second tap or
+ * a retried request after a lost answer reads as what happened.
+ */
+export async function memberCancel(db: Db, memberId: number, orderId: number, at: Date): Promise<Outcome<null>> {
+  const order = await db.selectFrom('orders').select(['order_type', 'order_state']).where('id', '=', orderId).where('member_id', '=', memberId).executeTakeFirst();
+  if (!order) return refuse(ORDER_NOT_FOUND_MESSAGE);
+  if (order.order_type === orderTypes.bidBalance) return refuse(CANNOT_CANCEL_MESSAGE);
+  if (order.order_state === orderStates.cancelled) return accept(null);
+  const cancelled = await cancelOrder(db, orderId, { message: MEMBER_CANCEL_EVENT, at, from: MEMBER_CANCEL_FROM, memberId });
+  if (cancelled.ok) return accept(null);
+  // A parallel request may have won the same move.
+  return (await stateNow(db, memberId, orderId)) === orderStates.cancelled ? accept(null) : cancelled;
+}
+
+/** The member confirms receipt of an own shipped order: one conditional move 4 → 5 with its event; a repeat on a completed order answers success. */
 export async function confirmReceipt(db: Db, memberId: number, orderId: number, at: Date): Promise<Outcome<null>> {
   const move = { from: orderStates.shipped, to: orderStates.completed, message: RECEIPT_EVENT, at, memberId, set: { finish_time: at } };
   if (await moveOrderState(db, orderId, move)) return accept(null);
-  const own = await db.selectFrom('orders').select('id').where('id', '=', orderId).where('member_id', '=', memberId).executeTakeFirst();
-  return refuse(own ? CANNOT_RECEIVE_MESSAGE : ORDER_NOT_FOUND_MESSAGE);
+  const state = await stateNow(db, memberId, orderId);
+  if (state === orderStates.completed) return accept(null);
+  return refuse(state === undefined ? ORDER_NOT_FOUND_MESSAGE : CANNOT_RECEIVE_MESSAGE);
 }
