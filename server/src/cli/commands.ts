@@ -1,3 +1,4 @@
+import { complaintCommand } from '../aftersales/complaint-command.ts';
 import type { Db } from '../db/schema.ts';
 import { mailCommand } from '../mail/command.ts';
 import { memberCommand } from '../member/member-add-command.ts';
@@ -28,6 +29,7 @@ export const commands: Record<string, ShopCommand> = {
   expire: expireCommand,
   order: orderCommand,
   member: memberCommand,
+  complaint: complaintCommand,
   regions: {
     usage: 'regions',
     summary: 'count the regions of the address picker',
