@@ -2,8 +2,8 @@ import type { ShopCommand } from '../cli/commands.ts';
 import type { Db } from '../db/schema.ts';
 import { timeText } from '../db/time-text.ts';
 import { isPicturePath } from '../pictures/store.ts';
-import { COMPLAINT_STATE_LABELS, appealComplaint, decideAppeal, judgeComplaint } from './complaint-moves.ts';
-import type { ComplaintState } from '@morvane/contract';
+import { complaintStateLabels, type ComplaintState } from '@morvane/contract';
+import { appealComplaint, decideAppeal, judgeComplaint } from './complaint-moves.ts';
 
 const JUDGE = 'complaint judge <id> uphold|reject <opinion>';
 const APPEAL = 'complaint appeal <id> <text> [<picture path>]';
@@ -25,7 +25,7 @@ function verdictArg(text: string): boolean {
   throw new Error(`"${text}" is neither uphold nor reject`);
 }
 
-const label = (state: number) => COMPLAINT_STATE_LABELS[state as ComplaintState] ?? String(state);
+const label = (state: number) => complaintStateLabels[state as ComplaintState] ?? String(state);
 
 async function complaintText(db: Db, id: number): Promise<string> {
   const c = await db

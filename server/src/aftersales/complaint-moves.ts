@@ -1,4 +1,4 @@
-import { complaintStates, type ComplaintState } from '@morvane/contract';
+import { complaintStateLabels as COMPLAINT_STATE_LABELS, complaintStates, type ComplaintState } from '@morvane/contract';
 import type { Updateable } from 'kysely';
 import { inTransaction } from '../db/in-transaction.ts';
 import type { Db } from '../db/schema.ts';
@@ -6,16 +6,6 @@ import type { ComplaintTable } from '../db/tables/complaints.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
 
 export type ComplaintActor = 'member' | 'seller' | 'platform';
-
-/** Labels of the states, as the pages show them. */
-export const COMPLAINT_STATE_LABELS: Readonly<Record<ComplaintState, string>> = {
-  1: '待审核',
-  2: '投诉不通过',
-  3: '投诉通过',
-  4: '商家申诉待审核',
-  5: '商家申诉不通过',
-  6: '商家申诉通过',
-};
 
 /** Every move after the filing: who makes it, from which state, to which. */
 export const complaintMoves = {

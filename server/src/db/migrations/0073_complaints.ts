@@ -60,5 +60,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('created_at', 'timestamptz', (c) => c.notNull().defaultTo(sql`now()`))
     .addForeignKeyConstraint('complaint_event_move', ['from_state', 'to_state'], 'complaint_state_move', ['from_state', 'to_state'])
     .execute();
+  // The order list of all states reads a member's newest orders first: without this, the (member, state,
+  // id) index leaves every one of the member's orders to be sorted for each page.
+  await db.schema.createIndex('orders_member_newest').on('orders').columns(['member_id', 'id']).execute();
+
   await db.schema.createIndex('complaint_event_complaint').on('complaint_event').columns(['complaint_id', 'id']).execute();
 }
