@@ -24,8 +24,8 @@ import { installUploadSweep } from './pictures/uploads.ts';
 import { paymentProvidersFor } from './payment/channels.ts';
 import type { Providers } from './providers.ts';
 import accountRoutes from './routes/account/index.ts';
+import aftersalesRoutes from './routes/aftersales/index.ts';
 import cartRoutes from './routes/cart/index.ts';
-import complaintRoutes from './routes/complaints/index.ts';
 import orderRoutes from './routes/orders/index.ts';
 import paymentRoutes from './routes/payment/index.ts';
 import catalogueRoutes from './routes/catalogue/index.ts';
@@ -124,13 +124,13 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   await app.register(catalogueRoutes);
   await app.register(cartRoutes);
   await app.register(orderRoutes);
+  await app.register(aftersalesRoutes);
   await app.register(promotionRoutes);
   await app.register(memberAreaRoutes);
   await app.register(accountRoutes);
   await app.register(workshopRoutes);
   await app.register(siteRoutes);
   await app.register(paymentRoutes);
-  await app.register(complaintRoutes);
   // Anyone reaching a sandbox route could mark orders paid: a live server must have none.
   if (settings.pay.mode === 'live' && app.hasRoute({ method: 'POST', url: SANDBOX_PAY_COMPLETE_PATH })) {
     throw new Error('sandbox payment routes must not exist with PAY_MODE=live');

@@ -6,7 +6,10 @@ import { controlSocketPath } from './cli/control-socket.ts';
 import { heldMessage, lockDataFolder } from './data-folder/lock.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
+import { paymentProvidersFor } from './payment/channels.ts';
 import { loadSettings } from './settings.ts';
+import { smsProof } from './sms/codes.ts';
+import { wechatProviderFor } from './wechat/choose.ts';
 
 const [command, ...args] = process.argv.slice(2);
 if (!command || command === 'help' || command === '--help') {
@@ -40,7 +43,8 @@ async function runOnDatabase(): Promise<CommandReply> {
     const { db } = await openDatabase(settings);
     try {
       await migrateToLatest(db);
-      return await runShopCommand(db, command, args);
+      const payment = () => paymentProvidersFor(db, settings.pay, wechatProviderFor(settings, smsProof(db)), settings.wxAppId);
+      return await runShopCommand(db, command, args, { payment });
     } finally {
       await db.destroy();
     }

@@ -35,6 +35,8 @@ export interface Settings {
   integralScale: number;
   /** Whether normal orders may be paid on delivery. */
   cashOnDelivery: boolean;
+  /** Days after completion in which a member may apply for a return or an exchange. */
+  afterSalesDays: number;
   pay: PaySettings;
 }
 
@@ -86,6 +88,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signPoints: wholeNumber(env, 'SIGN_POINTS', 10, 0, 1_000_000),
     integralScale: wholeNumber(env, 'INTEGRAL_SCALE', 100, 1, 10_000),
     cashOnDelivery: flag(env, 'CASH_ON_DELIVERY', true),
+    afterSalesDays: wholeNumber(env, 'AFTER_SALES_DAYS', 7, 0, 3650),
     pay: loadPaySettings(env),
   };
 }

@@ -1,4 +1,9 @@
+import { serviceTypes } from '@morvane/contract';
+import { applyForCase } from '../src/aftersales/apply.ts';
+import { approveBack, receiveBack, refuseBack, shipBack } from '../src/aftersales/back-moves.ts';
+import { approveExchange, receiveExchange, refuseExchange, shipExchangeBack, shipToMember } from '../src/aftersales/exchange-moves.ts';
 import type { Db } from '../src/db/schema.ts';
+import type { Outcome } from '../src/http/outcome.ts';
 import { buildCompletedOrder } from '../src/demo/orders.ts';
 import type { TestServer } from './harness.ts';
 import { pictureForm, samplePng } from './pictures.ts';
@@ -27,22 +32,58 @@ export async function caseLine(server: TestServer, memberName = `complainer-${++
 
 export type CaseKind = 'back' | 'exchange';
 
-/** A case of the line in the given state. */
+const AT = () => new Date();
+const RULES = { afterSalesDays: 7 };
+
+async function courier(db: Db): Promise<number> {
+  const found = await db.selectFrom('courier_company').select('id').orderBy('id').executeTakeFirst();
+  return found?.id ?? (await db.insertInto('courier_company').values({ company_name: '顺丰速运' }).returning('id').executeTakeFirstOrThrow()).id;
+}
+
+/** The seller's return address, which an approval needs. */
+async function returnAddress(db: Db, sellerId: number): Promise<void> {
+  await db
+    .insertInto('seller_return_address')
+    .values({ seller_id: sellerId, address_all: '江苏省无锡市宜兴市', address_info: '丁蜀镇陶都路1号', contact_name: '售后', contact_phone: '0510-87000000' })
+    .onConflict((c) => c.column('seller_id').doNothing())
+    .execute();
+}
+
+function moved<T>(outcome: Outcome<T>): T {
+  if (!outcome.ok) throw new Error(outcome.message);
+  return outcome.value;
+}
+
+/**
+ * A case of one piece of the line, brought to `state` by the same moves the member, the seller and
+ * the shop tool make: applied (1), then approved, shipped and received on the way up, or refused.
+ */
 export async function caseIn(db: Db, line: CaseLine, kind: CaseKind, state: number): Promise<number> {
-  const base = {
-    member_id: line.memberId,
-    seller_id: line.sellerId,
-    orders_id: line.orderId,
-    orders_product_id: line.lineId,
-    product_id: (await db.selectFrom('orders_product').select('product_id').where('id', '=', line.lineId).executeTakeFirstOrThrow()).product_id,
-    number: 1,
-    question: '壶盖有裂纹，申请售后处理',
-  };
-  const row =
+  await returnAddress(db, line.sellerId);
+  const application = { orderProductId: line.lineId, orderId: line.orderId, number: '1', question: '壶盖有裂纹，申请售后处理' };
+  const id = moved(await applyForCase(db, line.memberId, kind === 'back' ? serviceTypes.back : serviceTypes.exchange, application, RULES, AT()));
+  const courierId = await courier(db);
+  const refused = kind === 'back' ? state === 5 : state === 7;
+  if (refused) {
+    moved(kind === 'back' ? await refuseBack(db, id, '商品无质量问题', AT()) : await refuseExchange(db, id, '商品无质量问题', AT()));
+    return id;
+  }
+  const steps: (() => Promise<Outcome<unknown>>)[] =
     kind === 'back'
-      ? await db.insertInto('product_back').values({ ...base, state_return: state }).returning('id').executeTakeFirstOrThrow()
-      : await db.insertInto('product_exchange').values({ ...base, state }).returning('id').executeTakeFirstOrThrow();
-  return row.id;
+      ? [() => approveBack(db, id, AT()), () => shipBack(db, line.memberId, id, courierId, 'SF1001', AT()), () => receiveBack(db, id, AT())]
+      : [
+          () => approveExchange(db, id, AT()),
+          () => shipExchangeBack(db, line.memberId, id, courierId, 'SF2001', AT()),
+          () => receiveExchange(db, id, AT()),
+          () => shipToMember(db, id, state === 6 ? 'returnOriginal' : 'shipReplacement', courierId, 'SF2002', AT()),
+        ];
+  for (const step of steps.slice(0, Math.min(state, kind === 'back' ? 4 : 6) - 1)) moved(await step());
+  const reached =
+    kind === 'back'
+      ? (await db.selectFrom('product_back').select('state_return as state').where('id', '=', id).executeTakeFirstOrThrow()).state
+      : (await db.selectFrom('product_exchange').select('state').where('id', '=', id).executeTakeFirstOrThrow()).state;
+  if (reached !== state) throw new Error(`the ${kind} case reached state ${reached}, not ${state}`);
+  return id;
 }
 
 /** The ids the complaint form sends for a case. */

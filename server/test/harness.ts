@@ -183,6 +183,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     signPoints: 10,
     integralScale: 100,
     cashOnDelivery: true,
+    afterSalesDays: 7,
     pay: loadPaySettings({}),
     ...options.settings,
   };

@@ -1,6 +1,7 @@
 import type { ShopCommand } from '../cli/commands.ts';
 import type { Db } from '../db/schema.ts';
 import { timeText } from '../db/time-text.ts';
+import { wholeArg } from '../orders/order-commands.ts';
 import { isPicturePath } from '../pictures/store.ts';
 import { complaintStateLabels, type ComplaintState } from '@morvane/contract';
 import { appealComplaint, decideAppeal, judgeComplaint } from './complaint-moves.ts';
@@ -13,11 +14,7 @@ const SHOW = 'complaint <id>';
 /** A line of text as typed: no control characters, at most `max` characters. */
 const textArg = (text: string, max: number) => text.trim() !== '' && text.length <= max && !/\p{Cc}/u.test(text);
 
-function idArg(text: string): number {
-  const id = /^\d{1,10}$/.test(text) ? Number(text) : NaN;
-  if (!(id >= 1 && id <= 2_147_483_647)) throw new Error(`"${text}" is not a complaint id`);
-  return id;
-}
+const idArg = (text: string) => wholeArg(text, 1, 'a complaint id');
 
 function verdictArg(text: string): boolean {
   if (text === 'uphold') return true;

@@ -1,10 +1,11 @@
 import type { AddComplaintPage, CaseOrderProduct, CaseProduct, Complaint, ComplaintDetailReply, ComplaintRow, ComplaintState } from '@morvane/contract';
 import type { Db } from '../db/schema.ts';
 import { timeText } from '../db/time-text.ts';
-import { fenToText } from '../http/money.ts';
 import { readPage, type PageOfRows, type PageWindow } from '../http/paging.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
 import { ALREADY_COMPLAINED_MESSAGE, caseComplained, complaintCase, type ComplaintCaseIds } from './complaint-case.ts';
+import { orderProductColumns } from '../orders/member-orders.ts';
+import { caseOrderProductOf } from './case-views.ts';
 import { COMPLAINT_NOT_FOUND_MESSAGE } from './complaint-moves.ts';
 
 /** Order product lines as the after-sales pages show them, with their order's time and product picture. */
@@ -15,48 +16,12 @@ async function caseLines(db: Db, lineIds: readonly number[]): Promise<Map<number
     .selectFrom('orders_product as p')
     .innerJoin('orders as o', 'o.id', 'p.orders_id')
     .innerJoin('seller as s', 's.id', 'p.seller_id')
-    .innerJoin('product as pr', 'pr.id', 'p.product_id')
-    .select([
-      'p.id',
-      'p.orders_id',
-      'p.orders_sn',
-      'p.product_id',
-      'p.product_goods_id',
-      'p.product_name',
-      'p.product_lead_little',
-      'p.spec_info',
-      'p.number',
-      'p.money_price_fen',
-      'p.act_integral_num',
-      'p.act_integral_money_fen',
-      'p.seller_id',
-      's.name as seller_name',
-      'pr.master_img',
-      timeText('o.created_at').as('order_time'),
-    ])
+    .leftJoin('product as pr', 'pr.id', 'p.product_id')
+    .select([...orderProductColumns, 'pr.master_img', timeText('o.created_at').as('order_time')])
     .where('p.id', 'in', [...new Set(lineIds)])
     .execute();
   for (const r of rows) {
-    lines.set(r.id, {
-      ordersProduct: {
-        id: r.id,
-        ordersId: r.orders_id,
-        ordersSn: r.orders_sn,
-        productId: r.product_id,
-        productGoodsId: r.product_goods_id,
-        productName: r.product_name,
-        productLeadLittle: r.product_lead_little,
-        specInfo: r.spec_info,
-        number: r.number,
-        moneyPrice: fenToText(r.money_price_fen),
-        actIntegralNum: r.act_integral_num,
-        actIntegralMoney: fenToText(r.act_integral_money_fen),
-        sellerId: r.seller_id,
-        sellerName: r.seller_name,
-        createTime: r.order_time,
-      },
-      product: { id: r.product_id, masterImg: r.master_img },
-    });
+    lines.set(r.id, { ordersProduct: caseOrderProductOf(r), product: { id: r.product_id, masterImg: r.master_img ?? r.product_lead_little } });
   }
   return lines;
 }

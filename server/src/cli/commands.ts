@@ -1,5 +1,7 @@
 import { complaintCommand } from '../aftersales/complaint-command.ts';
+import { backCommand, exchangeCommand } from '../aftersales/commands.ts';
 import type { Db } from '../db/schema.ts';
+import type { PaymentProviders } from '../payment/channels.ts';
 import { mailCommand } from '../mail/command.ts';
 import { memberCommand } from '../member/member-add-command.ts';
 import { withdrawalCommand } from '../member/withdrawal-command.ts';
@@ -7,11 +9,17 @@ import { expireCommand, orderCommand, stockCommand } from '../orders/order-comma
 import { smsCommand } from '../sms/command.ts';
 import { questionCommand } from '../routes/member/question-command.ts';
 
+/** What a command may reach beside the database. */
+export interface CommandContext {
+  /** The payment providers, for moves that pay money back through them. */
+  payment?: () => Promise<PaymentProviders>;
+}
+
 /** One move of the seller or the platform that no page of the app makes. */
 export interface ShopCommand {
   usage: string;
   summary: string;
-  run(db: Db, args: string[]): Promise<string>;
+  run(db: Db, args: string[], context: CommandContext): Promise<string>;
 }
 
 export interface CommandReply {
@@ -30,6 +38,8 @@ export const commands: Record<string, ShopCommand> = {
   order: orderCommand,
   member: memberCommand,
   complaint: complaintCommand,
+  back: backCommand,
+  exchange: exchangeCommand,
   regions: {
     usage: 'regions',
     summary: 'count the regions of the address picker',
@@ -50,11 +60,11 @@ export function commandList(): string {
 }
 
 /** Runs a command by name; a refusal or failure is an answer, never a thrown error. */
-export async function runShopCommand(db: Db, name: string, args: string[]): Promise<CommandReply> {
+export async function runShopCommand(db: Db, name: string, args: string[], context: CommandContext = {}): Promise<CommandReply> {
   const command = Object.hasOwn(commands, name) ? commands[name] : undefined;
   if (!command) return { ok: false, output: `unknown command "${name}"; the commands are:\n${commandList()}` };
   try {
-    return { ok: true, output: await command.run(db, args) };
+    return { ok: true, output: await command.run(db, args, context) };
   } catch (error) {
     return { ok: false, output: `${name} failed: ${error instanceof Error ? error.message : String(error)}` };
   }

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { inTransaction } from '../db/in-transaction.ts';
+import { paidShares } from '../orders/order-commit.ts';
 
 export interface OrderLineFixture {
   productId: number;
@@ -90,8 +91,9 @@ export async function buildCompletedOrder(db: Db, f: CompletedOrderFixture): Pro
         finish_time: new Date(at.getTime() + 5 * 24 * 3600_000),
       })
       .execute();
+    const shares = paidShares({ moneyOrderFen: total, moneyLogisticsFen: 0 }, lines.map((l) => ({ number: l.number, money_price_fen: l.price_fen })));
     const lineIds: number[] = [];
-    for (const l of lines) {
+    for (const [i, l] of lines.entries()) {
       const { id: lineId } = await trx
         .insertInto('orders_product')
         .values({
@@ -104,6 +106,7 @@ export async function buildCompletedOrder(db: Db, f: CompletedOrderFixture): Pro
           product_lead_little: l.master_img,
           number: l.number,
           money_price_fen: l.price_fen,
+          ...shares[i],
           created_at: at,
         })
         .returning('id')

@@ -4,9 +4,64 @@ import type { Db } from '../db/schema.ts';
 import { timeText } from '../db/time-text.ts';
 import { fenToText } from '../http/money.ts';
 import { readPage, type PageOfRows, type PageWindow } from '../http/paging.ts';
+import { ordersAfterSales, type OrderAfterSales } from '../aftersales/returnable.ts';
 
 /** The content every invoice of a commit is made out for. */
 const INVOICE_CONTENT = '明细';
+
+/** The columns of an order line as the pages read it, from `orders_product as p` joined to `seller as s`. */
+export const orderProductColumns = [
+  'p.id',
+  'p.orders_id',
+  'p.orders_sn',
+  'p.product_id',
+  'p.product_goods_id',
+  'p.product_name',
+  'p.product_lead_little',
+  'p.spec_info',
+  'p.number',
+  'p.money_price_fen',
+  'p.act_integral_num',
+  'p.act_integral_money_fen',
+  'p.seller_id',
+  's.name as seller_name',
+] as const;
+
+export interface OrderProductRow {
+  id: number;
+  orders_id: number;
+  orders_sn: string;
+  product_id: number;
+  product_goods_id: number;
+  product_name: string;
+  product_lead_little: string;
+  spec_info: string;
+  number: number;
+  money_price_fen: number;
+  act_integral_num: number;
+  act_integral_money_fen: number;
+  seller_id: number;
+  seller_name: string;
+}
+
+export function orderProductOf(r: OrderProductRow): OrderProduct {
+  return {
+    id: r.id,
+    ordersId: r.orders_id,
+    ordersSn: r.orders_sn,
+    productId: r.product_id,
+    productGoodsId: r.product_goods_id,
+    productName: r.product_name,
+    productLeadLittle: r.product_lead_little,
+    specInfo: r.spec_info,
+    number: r.number,
+    moneyPrice: fenToText(r.money_price_fen),
+    actIntegralNum: r.act_integral_num,
+    actIntegralMoney: fenToText(r.act_integral_money_fen),
+    sellerId: r.seller_id,
+    sellerName: r.seller_name,
+  };
+}
 
 async function productsOf(db: Db, orderIds: readonly number[]): Promise<Map<number, OrderProduct[]>> {
   const byOrder = new Map<number, OrderProduct[]>(orderIds.map((id) => [id, []]));
@@ -14,47 +69,15 @@ async function productsOf(db: Db, orderIds: readonly number[]): Promise<Map<numb
   const rows = await db
     .selectFrom('orders_product as p')
     .innerJoin('seller as s', 's.id', 'p.seller_id')
-    .select([
-      'p.id',
-      'p.orders_id',
-      'p.orders_sn',
-      'p.product_id',
-      'p.product_goods_id',
-      'p.product_name',
-      'p.product_lead_little',
-      'p.spec_info',
-      'p.number',
-      'p.money_price_fen',
-      'p.act_integral_num',
-      'p.act_integral_money_fen',
-      'p.seller_id',
-      's.name as seller_name',
-    ])
+    .select(orderProductColumns)
     .where('p.orders_id', 'in', [...orderIds])
     .orderBy('p.id')
     .execute();
-  for (const r of rows) {
-    byOrder.get(r.orders_id)?.push({
-      id: r.id,
-      ordersId: r.orders_id,
-      ordersSn: r.orders_sn,
-      productId: r.product_id,
-      productGoodsId: r.product_goods_id,
-      productName: r.product_name,
-      productLeadLittle: r.product_lead_little,
-      specInfo: r.spec_info,
-      number: r.number,
-      moneyPrice: fenToText(r.money_price_fen),
-      actIntegralNum: r.act_integral_num,
-      actIntegralMoney: fenToText(r.act_integral_money_fen),
-      sellerId: r.seller_id,
-      sellerName: r.seller_name,
-    });
-  }
+  for (const r of rows) byOrder.get(r.orders_id)?.push(orderProductOf(r));
   return byOrder;
 }
 
-const recordColumns = ['id', 'order_sn', 'order_state', 'order_type', 'money_order_fen', 'integral', 'evaluate_state'] as const;
+const recordColumns = ['id', 'order_sn', 'order_state', 'order_type', 'money_order_fen', 'integral', 'evaluate_state', 'finish_time'] as const;
 
 interface RecordRow {
   id: number;
@@ -64,10 +87,11 @@ interface RecordRow {
   money_order_fen: number;
   integral: number;
   evaluate_state: number;
+  finish_time: Date | null;
   create_time: string;
 }
 
-function recordOf(row: RecordRow, products: OrderProduct[]): OrderRecord {
+function recordOf(row: RecordRow, products: OrderProduct[], afterSales: OrderAfterSales | undefined): OrderRecord {
   return {
     id: row.id,
     orderSn: row.order_sn,
@@ -77,15 +101,20 @@ function recordOf(row: RecordRow, products: OrderProduct[]): OrderRecord {
     moneyOrder: fenToText(row.money_order_fen),
     integral: row.integral,
     evaluateState: row.evaluate_state,
-    // Returns and exchanges are not offered yet.
-    backOrExchangeNum: 0,
-    isShowBackAndExchange: false,
+    backOrExchangeNum: afterSales?.backOrExchangeNum ?? 0,
+    isShowBackAndExchange: afterSales?.isShowBackAndExchange ?? false,
     createTime: row.create_time,
   };
 }
 
+/** How the orders' after-sales figures are read: the window's days and the time now. */
+export interface AfterSalesClock {
+  afterSalesDays: number;
+  at: Date;
+}
+
 /** A member's orders, newest first, of one state or all (`state` null). */
-export async function memberOrders(db: Db, memberId: number, state: OrderState | null, window: PageWindow): Promise<PageOfRows<OrderRecord>> {
+export async function memberOrders(db: Db, memberId: number, state: OrderState | null, window: PageWindow, clock: AfterSalesClock): Promise<PageOfRows<OrderRecord>> {
   const mine = db
     .selectFrom('orders')
     .where('member_id', '=', memberId)
@@ -95,12 +124,12 @@ export async function memberOrders(db: Db, memberId: number, state: OrderState |
     async () => (await mine.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
     (limit, offset) => mine.select([...recordColumns, timeText('created_at').as('create_time')]).orderBy('id', 'desc').limit(limit).offset(offset).execute(),
   );
-  const products = await productsOf(db, page.rows.map((r) => r.id));
-  return { ...page, rows: page.rows.map((r) => recordOf(r, products.get(r.id) ?? [])) };
+  const [products, afterSales] = await Promise.all([productsOf(db, page.rows.map((r) => r.id)), ordersAfterSales(db, page.rows, clock.afterSalesDays, clock.at)]);
+  return { ...page, rows: page.rows.map((r) => recordOf(r, products.get(r.id) ?? [], afterSales.get(r.id))) };
 }
 
 /** One order of the member in full with its log, oldest entry first; null for another's or a missing order. */
-export async function memberOrderDetail(db: Db, memberId: number, orderId: number): Promise<OrderDetailReply | null> {
+export async function memberOrderDetail(db: Db, memberId: number, orderId: number, clock: AfterSalesClock): Promise<OrderDetailReply | null> {
   const row = await db
     .selectFrom('orders')
     .select([
@@ -128,12 +157,13 @@ export async function memberOrderDetail(db: Db, memberId: number, orderId: numbe
     .where('member_id', '=', memberId)
     .executeTakeFirst();
   if (!row) return null;
-  const [products, log] = await Promise.all([
+  const [products, afterSales, log] = await Promise.all([
     productsOf(db, [row.id]),
+    ordersAfterSales(db, [row], clock.afterSalesDays, clock.at),
     db.selectFrom('orders_event').select([timeText('created_at').as('createTime'), 'message as content']).where('orders_id', '=', orderId).orderBy('id').execute(),
   ]);
   const order: OrderDetail = {
-    ...recordOf(row, products.get(row.id) ?? []),
+    ...recordOf(row, products.get(row.id) ?? [], afterSales.get(row.id)),
     name: row.name,
     mobile: row.mobile,
     addressAll: row.address_all,

@@ -11,7 +11,7 @@ const MAX_INT = 2_147_483_647;
 const STATE_NAMES: Readonly<Record<number, string>> = { 1: '待付款', 2: '待确认', 3: '待发货', 4: '待收货', 5: '已完成', 6: '已取消' };
 
 /** A whole number from `min` to the largest the database holds, as typed: digits only. */
-function wholeArg(text: string, min: number, what: string): number {
+export function wholeArg(text: string, min: number, what: string): number {
   const value = /^\d{1,10}$/.test(text) ? Number(text) : NaN;
   if (!(value >= min && value <= MAX_INT)) throw new Error(`"${text}" is not ${what}`);
   return value;

@@ -22,7 +22,8 @@ export interface AlipayChannel {
   /** The form named "alipaysubmit" for the browser. */
   webPay(request: PayRequest): string;
   verifyNotify(params: Params): boolean;
-  refund(tradeNo: string, amountFen: number, at: Date): Promise<RefundResult>;
+  /** `requestNo` names one part refund of the trade; the whole trade's refund has its own by default. */
+  refund(tradeNo: string, amountFen: number, at: Date, requestNo?: string): Promise<RefundResult>;
 }
 
 export function alipayChannel(config: AlipayConfig): AlipayChannel {
@@ -52,10 +53,10 @@ export function alipayChannel(config: AlipayConfig): AlipayChannel {
       return alipayForm(`${config.gateway}?charset=utf-8`, params, config.privateKey, ALIPAY_FORM_NAME);
     },
     verifyNotify: (params) => rsa2Verify(params, config.alipayPublicKey),
-    refund(tradeNo, amountFen, at) {
+    refund(tradeNo, amountFen, at, requestNo = `r${tradeNo}`) {
       const params = {
         ...common('alipay.trade.refund', at),
-        biz_content: JSON.stringify({ out_trade_no: tradeNo, refund_amount: fenToText(amountFen), out_request_no: `r${tradeNo}` }),
+        biz_content: JSON.stringify({ out_trade_no: tradeNo, refund_amount: fenToText(amountFen), out_request_no: requestNo }),
       };
       return config.refund({ ...params, sign: rsa2Sign(params, config.privateKey) });
     },

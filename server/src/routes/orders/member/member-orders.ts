@@ -12,7 +12,7 @@ import { expireDue } from '../../../orders/order-expiry.ts';
 
 const ORDER_PAGE_SIZE = 10;
 
-const OrderProductSchema = Type.Object({
+export const OrderProductSchema = Type.Object({
   id: Type.Integer(),
   ordersId: Type.Integer(),
   ordersSn: Type.String(),
@@ -29,7 +29,7 @@ const OrderProductSchema = Type.Object({
   sellerName: Type.String(),
 });
 
-const orderRecordFields = {
+export const orderRecordFields = {
   id: Type.Integer(),
   orderSn: Type.String(),
   orderState: Type.Integer(),
@@ -82,9 +82,11 @@ const memberOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/member/order.html', { schema: { querystring: ListQuery, response: { 200: Envelope(PagedData('ordersList', Type.Object(orderRecordFields))) } } }, async (request) => {
     const memberId = memberOf(request).id;
     // Unpaid orders past their time are cancelled first, so none shows as still payable.
-    await expireDue(app.db, app.providers.clock(), { memberId });
+    const at = app.providers.clock();
+    await expireDue(app.db, at, { memberId });
     const state = request.query.orderState;
-    const page = await memberOrders(app.db, memberId, state === undefined || state === '' ? null : (Number(state) as OrderState), pageWindow(request.query, ORDER_PAGE_SIZE));
+    const filter = state === undefined || state === '' ? null : (Number(state) as OrderState);
+    const page = await memberOrders(app.db, memberId, filter, pageWindow(request.query, ORDER_PAGE_SIZE), { afterSalesDays: app.settings.afterSalesDays, at });
     return ok(pageReply('ordersList', page));
   });
 
@@ -93,8 +95,9 @@ const memberOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: IdQuery, response: { 200: Envelope(Type.Object({ order: OrderDetailSchema, orderLogList: Type.Array(Type.Object({ createTime: Type.String(), content: Type.String() })) })) } } },
     async (request) => {
       const memberId = memberOf(request).id;
-      await expireDue(app.db, app.providers.clock(), { memberId });
-      const detail = await memberOrderDetail(app.db, memberId, request.query.id);
+      const at = app.providers.clock();
+      await expireDue(app.db, at, { memberId });
+      const detail = await memberOrderDetail(app.db, memberId, request.query.id, { afterSalesDays: app.settings.afterSalesDays, at });
       return detail ? ok(detail) : fail(ORDER_NOT_FOUND_MESSAGE);
     },
   );

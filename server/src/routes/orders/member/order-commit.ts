@@ -40,8 +40,9 @@ const orderCommitRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const coupons = parseUseCoupon(body.useCoupon);
     if (!coupons.ok) return fail(coupons.message);
     const now = app.providers.clock();
-    // Stock held by unpaid orders past their time is free again before this commit takes its own.
-    await expireDue(app.db, now);
+    // The member's own unpaid orders past their time give their stock back before this commit
+    // takes its own; other members' are the sweep's, so one commit never waits on all of them.
+    await expireDue(app.db, now, { memberId: memberOf(request).id });
     const committed = await commitOrder(
       app.db,
       memberOf(request).id,

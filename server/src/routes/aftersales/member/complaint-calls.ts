@@ -10,26 +10,10 @@ import { PageQuerySchema, PagedData, pageReply, pageWindow } from '../../../http
 import { IdSchema, optionalIdText } from '../../../http/params.ts';
 import { memberOf } from '../../../member/member-scope.ts';
 import { PictureReplySchema, receiveMemberPicture } from '../../../pictures/member-upload.ts';
+import { CaseOrderProductSchema } from '../schemas.ts';
 
 const COMPLAINT_PAGE_SIZE = 5;
 
-const CaseOrderProductSchema = Type.Object({
-  id: Type.Integer(),
-  ordersId: Type.Integer(),
-  ordersSn: Type.String(),
-  productId: Type.Integer(),
-  productGoodsId: Type.Integer(),
-  productName: Type.String(),
-  productLeadLittle: Type.String(),
-  specInfo: Type.String(),
-  number: Type.Integer(),
-  moneyPrice: Type.String(),
-  actIntegralNum: Type.Integer(),
-  actIntegralMoney: Type.String(),
-  sellerId: Type.Integer(),
-  sellerName: Type.String(),
-  createTime: Type.String(),
-});
 const CaseProductSchema = Type.Object({ id: Type.Integer(), masterImg: Type.String() });
 const complaintFields = {
   id: Type.Integer(),
