@@ -3,6 +3,7 @@ import type { PictureStore } from '../pictures/store.ts';
 import { buildDemoActivities } from './demo-activities.ts';
 import { buildDemoCart } from './cart.ts';
 import { buildDemoCheckout } from './checkout.ts';
+import { buildDemoComplaints } from './complaints.ts';
 import { moveDemoTimesForward } from './flash-stages.ts';
 import { buildDemoMemberAccount } from './member-profile.ts';
 import { buildDemoMall } from './mall.ts';
@@ -37,6 +38,7 @@ export const demoBuilders: DemoBuilder[] = [
   },
   { name: 'cart', build: buildDemoCart },
   { name: 'checkout', build: buildDemoCheckout },
+  { name: 'complaints', build: buildDemoComplaints },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';
