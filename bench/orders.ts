@@ -4,20 +4,10 @@
 // - the list against itself on 1,000 orders, to show how its cost grows with the table.
 // The measured member holds 1,000 orders in both. Every server runs in its own process.
 import { createHash, randomBytes } from 'node:crypto';
-import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Kysely, PGliteDialect, PostgresDialect, type LogEvent } from 'kysely';
-import pg from 'pg';
-import { buildApp } from '../server/src/app.ts';
-import { kyselyOnPostgres, startPglite } from '../server/src/db/database.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
-import type { DB, Db } from '../server/src/db/schema.ts';
-import { loadSettings } from '../server/src/settings.ts';
 import { fillCatalogue, type ScriptRunner } from './catalogue-data.ts';
+import { pgliteEngine, postgresEngine, startSideBySide, Verdicts, type FillingEngine } from './filled-places.ts';
 import { interleaved, median, shown, type Request, type Target } from './load.ts';
-import { freshPostgresDatabase } from './postgres-database.ts';
-import { databaseEnv, repoRoot, startServer, startShop, type DatabasePlace, type ServerProcess } from './processes.ts';
+import { repoRoot, type ServerProcess } from './processes.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const REPETITIONS = Number(process.env.BENCH_REPS ?? 3);
@@ -34,8 +24,6 @@ const MAX_GROWTH = 2;
 const MEMBER = 1;
 const TOKEN = randomBytes(32).toString('base64url');
 const headers = { token: TOKEN };
-
-type Statement = { sql: string; parameters: readonly unknown[] };
 
 /**
  * `orders` orders of members 1 to orders / 1,000 in turn, two lines each, of states 2 to 6 (none
@@ -76,116 +64,23 @@ function cases(orders: number): Record<string, Request[]> {
 }
 const GROWTH_CASES = ['order list, all states', 'order list, one state'];
 
-/** Runs each request through a shop built in this process on `db`, keeping the statements it ran. */
-async function record(db: (log: (event: LogEvent) => void) => Db, dataDir: string, requests: Request[]): Promise<Map<string, Statement[]>> {
-  let recording: Statement[] | null = null;
-  const kysely = db((event) => {
-    if (event.level === 'query') recording?.push({ sql: event.query.sql, parameters: event.query.parameters });
-  });
-  const shop = await buildApp({ ...loadSettings({}), dataDir, appDir: join(dataDir, 'no-app'), port: 0, host: '127.0.0.1', logLevel: 'warn', demo: false }, kysely);
-  await shop.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(shop.server.address() as { port: number }).port}`;
-  const byPath = new Map<string, Statement[]>();
-  try {
-    for (const { path } of requests) {
-      recording = [];
-      const body = (await (await fetch(base + path, { headers })).json()) as { success: boolean; message: string };
-      if (!body.success) throw new Error(`${path} failed: ${body.message}`);
-      byPath.set(path, recording);
-      recording = null;
-    }
-  } finally {
-    await shop.close();
-  }
-  return byPath;
-}
+const verdicts = new Verdicts();
 
-interface Prepared {
-  place: DatabasePlace;
-  barePlace: DatabasePlace;
-  statements: Map<string, Statement[]>;
-  drop(): Promise<void>;
-}
-
-interface Engine {
-  name: string;
-  prepare(orders: number, requests: Request[]): Promise<Prepared>;
-}
-
-const pgliteEngine: Engine = {
-  name: 'PGlite on disk',
-  async prepare(orders, requests) {
-    const dataDir = await mkdtemp(join(tmpdir(), `morvane-bench-orders-${orders}-`));
-    const pglite = await startPglite({ dataDir: join(dataDir, 'pgdata') });
-    const started = Date.now();
-    await migrateToLatest(new Kysely<DB>({ dialect: new PGliteDialect({ pglite }) }));
-    await fillCatalogue(pglite, PRODUCTS);
-    await fillOrders(pglite, orders);
-    console.log(`PGlite: ${orders.toLocaleString('en')} orders generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const statements = await record((log) => new Kysely<DB>({ dialect: new PGliteDialect({ pglite }), log }), dataDir, requests);
-    await pglite.close();
-    await cp(dataDir, `${dataDir}-bare`, { recursive: true });
-    return {
-      place: { dataDir },
-      barePlace: { dataDir: `${dataDir}-bare` },
-      statements,
-      drop: async () => {
-        for (const dir of [dataDir, `${dataDir}-bare`]) await rm(dir, { recursive: true, force: true });
-      },
-    };
-  },
+/** The catalogue the orders name, then `orders` orders. */
+const filled = (orders: number) => async (db: ScriptRunner) => {
+  await fillCatalogue(db, PRODUCTS);
+  await fillOrders(db, orders);
 };
 
-function postgresEngine(adminUrl: string): Engine {
-  return {
-    name: 'PostgreSQL',
-    async prepare(orders, requests) {
-      const database = await freshPostgresDatabase(adminUrl, `morvane_bench_orders_${orders}`);
-      const pool = new pg.Pool({ connectionString: database.url, max: 1 });
-      const started = Date.now();
-      await migrateToLatest(new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }));
-      const script = { exec: (text: string) => pool.query(text) };
-      await fillCatalogue(script, PRODUCTS);
-      await fillOrders(script, orders);
-      await pool.end();
-      console.log(`PostgreSQL: ${orders.toLocaleString('en')} orders generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-      const dataDir = await mkdtemp(join(tmpdir(), `morvane-bench-orders-pg-${orders}-`));
-      let db: Db | null = null;
-      const statements = await record((log) => (db = kyselyOnPostgres(database.url, 10, log)), dataDir, requests);
-      await (db as Db | null)?.destroy();
-      const place = { dataDir, databaseUrl: database.url };
-      return {
-        place,
-        barePlace: place,
-        statements,
-        drop: async () => {
-          await database.drop();
-          await rm(dataDir, { recursive: true, force: true });
-        },
-      };
-    },
-  };
-}
-
-let missed = false;
-const verdict = (ok: boolean) => {
-  missed ||= !ok;
-  return ok ? 'ok' : 'MISSED';
-};
-
-async function measureEngine(engine: Engine): Promise<void> {
+async function measureEngine(engine: FillingEngine): Promise<void> {
   const smallCases = cases(SMALL);
   const largeCases = cases(LARGE);
-  const small = await engine.prepare(SMALL, []);
-  const large = await engine.prepare(LARGE, Object.values(largeCases).flat());
-  const servers: ServerProcess[] = [];
+  const small = await engine.prepare(`orders-${SMALL}`, filled(SMALL), []);
+  const large = await engine.prepare(`orders-${LARGE}`, filled(LARGE), Object.values(largeCases).flat(), ['bare']);
+  let servers: ServerProcess[] = [];
   try {
-    const statementsFile = join(large.barePlace.dataDir, '..', `order-statements-${process.pid}.json`);
-    await writeFile(statementsFile, JSON.stringify(Object.fromEntries(large.statements)));
-    const bare = await startServer('bench/bare-server.ts', { ...databaseEnv(large.barePlace), STATEMENTS: statementsFile });
-    const shopLarge = await startShop(large.place);
-    const shopSmall = await startShop(small.place);
-    servers.push(bare, shopLarge, shopSmall);
+    servers = await startSideBySide(large.statements, large.copies.bare, [large.place, small.place]);
+    const [bare, shopLarge, shopSmall] = servers;
 
     const k = (n: number) => `${n / 1000}k`;
     console.log(`\n${engine.name}: req/s, median of ${REPETITIONS} interleaved runs of ${SECONDS} s (single values in brackets)`);
@@ -203,11 +98,11 @@ async function measureEngine(engine: Engine): Promise<void> {
       const line = [`bare ${k(LARGE)} ${shown(values.get('bare') ?? [])}`, `shop ${k(LARGE)} ${shown(values.get('large') ?? [])}`];
       if (growthCase) line.push(`shop ${k(SMALL)} ${shown(values.get('small') ?? [])}`);
       console.log(`    ${line.join('   ')}`);
-      const aims = [`ratio shop/bare ${ratio.toFixed(2)} (aim >= ${MIN_RATIO} ${verdict(ratio >= MIN_RATIO)})`];
+      const aims = [`ratio shop/bare ${ratio.toFixed(2)} (aim >= ${MIN_RATIO} ${verdicts.of(ratio >= MIN_RATIO)})`];
       if (growthCase) {
         // Time per request grows by the inverse of the rate.
         const growth = rateOf('small') / rateOf('large');
-        aims.push(`time ${k(SMALL)}->${k(LARGE)} orders ${growth.toFixed(2)}x (aim <= ${MAX_GROWTH}x ${verdict(growth <= MAX_GROWTH)})`);
+        aims.push(`time ${k(SMALL)}->${k(LARGE)} orders ${growth.toFixed(2)}x (aim <= ${MAX_GROWTH}x ${verdicts.of(growth <= MAX_GROWTH)})`);
       }
       console.log(`    ${aims.join('   ')}`);
     }
@@ -225,4 +120,4 @@ if (engines.includes('postgres')) {
   if (DATABASE_URL) await measureEngine(postgresEngine(DATABASE_URL));
   else console.log('\nDATABASE_URL is not set: the PostgreSQL cases are skipped.');
 }
-process.exitCode = missed ? 1 : 0;
+process.exitCode = verdicts.missed ? 1 : 0;
