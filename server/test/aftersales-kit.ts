@@ -4,7 +4,8 @@ import type { Db } from '../src/db/schema.ts';
 import { runShopCommand } from '../src/cli/commands.ts';
 import { buildCouriers, buildReturnAddress } from '../src/demo/couriers.ts';
 import { buildCompletedOrder } from '../src/demo/orders.ts';
-import type { TestServer } from './harness.ts';
+import { afterAll, beforeAll } from 'vitest';
+import { startTestServer, type TestServer, type TestServerOptions } from './harness.ts';
 import { shopClient } from './shop-client.ts';
 import { makeProduct, makeSeller, memberIdOf } from './storefront-fixtures.ts';
 
@@ -95,4 +96,22 @@ export async function shopTool(db: Db, ...args: string[]): Promise<string> {
 export async function newestCase(db: Db, kind: 'back' | 'exchange', memberId: number): Promise<number> {
   const table = kind === 'back' ? 'product_back' : 'product_exchange';
   return (await db.selectFrom(table).select('id').where('member_id', '=', memberId).orderBy('id', 'desc').executeTakeFirstOrThrow()).id;
+}
+
+export interface CaseSuite {
+  server: TestServer;
+  kit: CaseKit;
+  calls: ReturnType<typeof caseCalls>;
+}
+
+/** A test server with the kit for the suite, started before its tests and closed after them. */
+export function caseSuite(options: TestServerOptions = {}): CaseSuite {
+  const suite = {} as CaseSuite;
+  beforeAll(async () => {
+    suite.server = await startTestServer(options);
+    suite.kit = await caseKit(suite.server);
+    suite.calls = caseCalls(suite.server);
+  });
+  afterAll(() => suite.server.close());
+  return suite;
 }

@@ -74,7 +74,14 @@ describe('the demo member’s checkout', () => {
       checkoutCalls(shop).commit(token, { memberId: info.member.id, addressId: info.address!.id, invoiceStatus: 1, invoiceId: title.id, integral: 300, useCoupon: entries.join(':') }),
     );
     expect(reply.goJumpPayfor).toBe(true);
-    const orders = await server.db.selectFrom('orders').selectAll().where('member_id', '=', await memberIdOf(server.db, DEMO_MEMBER.name)).where('order_state', '=', 1).execute();
+    // The commit's own orders: the demo member has unpaid orders of the after-sales demo besides.
+    const orders = await server.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('member_id', '=', await memberIdOf(server.db, DEMO_MEMBER.name))
+      .where('order_state', '=', 1)
+      .where('payment_group_id', 'in', (eb) => eb.selectFrom('payment_group').select('id').where('order_sn', '=', reply.mainOrder.orderSn))
+      .execute();
     expect(orders).toHaveLength(3);
     const due = orders.reduce((sum, o) => sum + o.money_order_fen - o.money_integral_fen, 0);
     expect(due).toBe(fen(info.cartInfoVO.finalAmount) - couponsFen - 300);

@@ -31,8 +31,9 @@ describe('the demo member’s records', () => {
 
   it('has two completed orders, one partly commented, and questions with and without reply', async () => {
     const memberId = await memberIdOf(server.db, 'demo');
-    const orders = await server.db.selectFrom('orders').select(['order_state', 'evaluate_state']).where('member_id', '=', memberId).orderBy('id').execute();
-    expect(orders).toEqual([
+    // The records' own orders come first; the after-sales demo adds orders in every state after them.
+    const orders = await server.db.selectFrom('orders').select(['id', 'order_state', 'evaluate_state']).where('member_id', '=', memberId).orderBy('id').limit(2).execute();
+    expect(orders.map(({ order_state, evaluate_state }) => ({ order_state, evaluate_state }))).toEqual([
       { order_state: 5, evaluate_state: 2 },
       { order_state: 5, evaluate_state: 1 },
     ]);
@@ -42,6 +43,7 @@ describe('the demo member’s records', () => {
       .innerJoin('member_address as a', (j) => j.onRef('a.member_id', '=', 'o.member_id').on('a.state', '=', 1))
       .select(['o.payment_status', 'o.money_paid_reality_fen', 'o.money_order_fen', 'o.name', 'a.member_name', 'o.address_info', 'a.address_info as addressInfo'])
       .where('o.member_id', '=', memberId)
+      .where('o.id', 'in', orders.map((o) => o.id))
       .execute();
     for (const o of delivered) {
       expect(o).toMatchObject({ payment_status: 1, money_paid_reality_fen: o.money_order_fen, name: o.member_name, address_info: o.addressInfo });
@@ -57,8 +59,9 @@ describe('the demo member’s records', () => {
     const list = (await shop.get<AddressListData>('/member/address.html', {}, second)).data!.addressList;
     expect(list).toMatchObject([{ state: 1 }]);
     const secondId = await memberIdOf(server.db, 'demo2');
-    const orders = await server.db.selectFrom('orders').select('id').where('member_id', '=', secondId).execute();
-    expect(orders).toHaveLength(1);
+    // The records' completed order comes first; the after-sales demo gives the member more after it.
+    const orders = await server.db.selectFrom('orders').select(['id', 'order_state']).where('member_id', '=', secondId).orderBy('id').execute();
+    expect(orders[0].order_state).toBe(5);
     expect((await shop.get('/member/addcomment.html', { id: orders[0].id }, second)).success).toBe(true);
     expect((await shop.get('/member/addcomment.html', { id: orders[0].id }, token)).success).toBe(false);
   });

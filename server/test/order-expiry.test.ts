@@ -185,6 +185,17 @@ describe('the 24-hour expiry of unpaid orders', () => {
     expect((await holdings(cashOnDelivery)).states).toEqual([2, 2]);
   });
 
+  it("lets a commit cancel the committing member's own due orders, and leaves other members' to the sweep", async () => {
+    const due = await placeOrders(T0, 1);
+    const other = await placeOrders(new Date(T0.getTime() + 25 * HOUR), 1);
+    expect((await holdings(due)).states).toEqual([1, 1]);
+    await calls.add(due.token, productA, 1);
+    const addressId = (await server.db.selectFrom('member_address').select('id').where('member_id', '=', due.memberId).executeTakeFirstOrThrow()).id;
+    await okData(shop.post<OrderCommitReply>('/order/ordercommit.html', { addressId, paymentCode: 'ONLINE', invoiceStatus: 0, integral: 0, useCoupon: '' }, due.token));
+    expect((await holdings(due)).states).toEqual([6, 6, 1]);
+    expect((await holdings(other)).states).toEqual([1, 1]);
+  });
+
   it('gives back once when 50 sweeps and count reads race over the same due orders', async () => {
     const placed = [await placeOrders(T0, 2), await placeOrders(T0, 1)];
     const before = await Promise.all(placed.map(holdings));

@@ -1,13 +1,11 @@
 import type { Db } from '../db/schema.ts';
-import { refuse, type Outcome } from '../http/outcome.ts';
+import type { Outcome } from '../http/outcome.ts';
 import { backMoves, moveCase, type MovedCase } from './case-moves.ts';
-import { checkShipping } from './couriers.ts';
+import { memberShipsCase, receiveCase, refuseCase } from './case-steps.ts';
 import { CaseRefused } from './refusal.ts';
 import { returnAddressOf } from './return-address.ts';
-import { addTracking, pickedUpLine, signedForLine } from './tracking.ts';
 
 export const NO_RETURN_ADDRESS_MESSAGE = '商家尚未设置退货地址';
-export const REMARK_MISSING_MESSAGE = '请填写处理意见';
 
 /**
  * The seller approves a return; the case then carries the seller's return address, taken now
@@ -28,37 +26,13 @@ export function approveBack(db: Db, caseId: number, at: Date, remark = ''): Prom
 }
 
 /** The seller refuses a return, saying why. */
-export async function refuseBack(db: Db, caseId: number, remark: string, at: Date): Promise<Outcome<MovedCase>> {
-  const text = remark.trim();
-  if (!text) return refuse(REMARK_MISSING_MESSAGE);
-  return moveCase(db, 'back', caseId, { name: 'refuse', rule: backMoves.refuse, at, set: { remark: text }, message: `${backMoves.refuse.message}：${text}` });
-}
+export const refuseBack = (db: Db, caseId: number, remark: string, at: Date) => refuseCase(db, 'back', caseId, backMoves.refuse, remark, at);
 
-/** The member ships the returned item of an own approved case, with a courier of the table. */
-export async function shipBack(db: Db, memberId: number, caseId: number, courierId: number | null, waybill: string, at: Date): Promise<Outcome<MovedCase>> {
-  const shipping = await checkShipping(db, courierId, waybill);
-  if (!shipping.ok) return shipping;
-  const { courierName, waybill: number } = shipping.value;
-  return moveCase(db, 'back', caseId, {
-    name: 'ship',
-    rule: backMoves.ship,
-    at,
-    memberId,
-    message: `${backMoves.ship.message}：${courierName} ${number}`,
-    set: { logistics_id: shipping.value.courierId, logistics_name: courierName, logistics_number: number },
-    effect: (trx) => addTracking(trx, 'back', caseId, 'back', [{ at, content: pickedUpLine(courierName, number) }]),
-  });
-}
+const BACK_SHIPMENT = { id: 'logistics_id', name: 'logistics_name', number: 'logistics_number' };
 
-/** The shop receives the returned item; its tracking ends signed for. */
-export function receiveBack(db: Db, caseId: number, at: Date): Promise<Outcome<MovedCase>> {
-  return moveCase(db, 'back', caseId, {
-    name: 'receive',
-    rule: backMoves.receive,
-    at,
-    async effect(trx, moved) {
-      const row = await trx.selectFrom('product_back').select('logistics_name').where('id', '=', moved.id).executeTakeFirstOrThrow();
-      await addTracking(trx, 'back', moved.id, 'back', [{ at, content: signedForLine(row.logistics_name) }]);
-    },
-  });
-}
+/** The member ships the returned item of an own approved case. */
+export const shipBack = (db: Db, memberId: number, caseId: number, courierId: number | null, waybill: string, at: Date) =>
+  memberShipsCase(db, 'back', backMoves.ship, BACK_SHIPMENT, { memberId, caseId, courierId, waybill, at });
+
+/** The shop receives the returned item. */
+export const receiveBack = (db: Db, caseId: number, at: Date) => receiveCase(db, 'back', backMoves.receive, 'logistics_name', caseId, at);

@@ -1,7 +1,7 @@
 import type { Db } from '../db/schema.ts';
 import { CaseRefused } from './refusal.ts';
 
-export const ORDER_NOT_FOUND_MESSAGE = '订单不存在';
+export { ORDER_NOT_FOUND_MESSAGE } from '../orders/cancel-order.ts';
 export const LINE_NOT_FOUND_MESSAGE = '订单商品不存在';
 
 /** The line of an application with its order, as the case copies it. */

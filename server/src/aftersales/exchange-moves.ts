@@ -1,11 +1,12 @@
 import type { Db } from '../db/schema.ts';
-import { refuse, type Outcome } from '../http/outcome.ts';
-import { NO_RETURN_ADDRESS_MESSAGE, REMARK_MISSING_MESSAGE } from './back-moves.ts';
+import type { Outcome } from '../http/outcome.ts';
+import { NO_RETURN_ADDRESS_MESSAGE } from './back-moves.ts';
 import { exchangeMoves, moveCase, type MovedCase } from './case-moves.ts';
+import { memberShipsCase, receiveCase, refuseCase } from './case-steps.ts';
 import { checkShipping } from './couriers.ts';
 import { CaseRefused } from './refusal.ts';
 import { returnAddressOf } from './return-address.ts';
-import { addTracking, originalReturnedLine, pickedUpLine, replacementShippedLine, signedForLine } from './tracking.ts';
+import { addTracking, originalReturnedLine, replacementShippedLine } from './tracking.ts';
 
 /** The seller approves an exchange; the returned item's way then carries the seller's address. */
 export function approveExchange(db: Db, caseId: number, at: Date, remark = ''): Promise<Outcome<MovedCase>> {
@@ -33,39 +34,15 @@ export function approveExchange(db: Db, caseId: number, at: Date, remark = ''): 
   });
 }
 
-export async function refuseExchange(db: Db, caseId: number, remark: string, at: Date): Promise<Outcome<MovedCase>> {
-  const text = remark.trim();
-  if (!text) return refuse(REMARK_MISSING_MESSAGE);
-  return moveCase(db, 'exchange', caseId, { name: 'refuse', rule: exchangeMoves.refuse, at, set: { remark: text }, message: `${exchangeMoves.refuse.message}：${text}` });
-}
+export const refuseExchange = (db: Db, caseId: number, remark: string, at: Date) => refuseCase(db, 'exchange', caseId, exchangeMoves.refuse, remark, at);
 
-/** The member sends the item of an own approved exchange back, with a courier of the table. */
-export async function shipExchangeBack(db: Db, memberId: number, caseId: number, courierId: number | null, waybill: string, at: Date): Promise<Outcome<MovedCase>> {
-  const shipping = await checkShipping(db, courierId, waybill);
-  if (!shipping.ok) return shipping;
-  const { courierName, waybill: number } = shipping.value;
-  return moveCase(db, 'exchange', caseId, {
-    name: 'ship',
-    rule: exchangeMoves.ship,
-    at,
-    memberId,
-    message: `${exchangeMoves.ship.message}：${courierName} ${number}`,
-    set: { logistics_id2: shipping.value.courierId, logistics_name2: courierName, logistics_number2: number },
-    effect: (trx) => addTracking(trx, 'exchange', caseId, 'back', [{ at, content: pickedUpLine(courierName, number) }]),
-  });
-}
+const EXCHANGE_BACK_SHIPMENT = { id: 'logistics_id2', name: 'logistics_name2', number: 'logistics_number2' };
 
-export function receiveExchange(db: Db, caseId: number, at: Date): Promise<Outcome<MovedCase>> {
-  return moveCase(db, 'exchange', caseId, {
-    name: 'receive',
-    rule: exchangeMoves.receive,
-    at,
-    async effect(trx, moved) {
-      const row = await trx.selectFrom('product_exchange').select('logistics_name2').where('id', '=', moved.id).executeTakeFirstOrThrow();
-      await addTracking(trx, 'exchange', moved.id, 'back', [{ at, content: signedForLine(row.logistics_name2) }]);
-    },
-  });
-}
+/** The member sends the item of an own approved exchange back. */
+export const shipExchangeBack = (db: Db, memberId: number, caseId: number, courierId: number | null, waybill: string, at: Date) =>
+  memberShipsCase(db, 'exchange', exchangeMoves.ship, EXCHANGE_BACK_SHIPMENT, { memberId, caseId, courierId, waybill, at });
+
+export const receiveExchange = (db: Db, caseId: number, at: Date) => receiveCase(db, 'exchange', exchangeMoves.receive, 'logistics_name2', caseId, at);
 
 /**
  * The seller ships the member's item back: a replacement (4 → 5) or the original itself (4 → 6),

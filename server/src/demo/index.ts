@@ -1,6 +1,7 @@
 import type { Db } from '../db/schema.ts';
 import type { PictureStore } from '../pictures/store.ts';
 import { buildDemoActivities } from './demo-activities.ts';
+import { buildDemoAftersales } from './aftersales.ts';
 import { buildDemoCart } from './cart.ts';
 import { buildDemoCheckout } from './checkout.ts';
 import { buildDemoComplaints } from './complaints.ts';
@@ -38,6 +39,7 @@ export const demoBuilders: DemoBuilder[] = [
   },
   { name: 'cart', build: buildDemoCart },
   { name: 'checkout', build: buildDemoCheckout },
+  { name: 'after-sales', build: buildDemoAftersales },
   { name: 'complaints', build: buildDemoComplaints },
 ];
 

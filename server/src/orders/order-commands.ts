@@ -122,13 +122,29 @@ const COURIER = /^\P{Cc}{1,30}$/u;
 /** A waybill number: letters, digits and dashes. */
 const WAYBILL = /^[A-Za-z0-9-]{1,40}$/;
 
+/** The seller confirms an order awaiting confirmation; false when it was in another state. */
+export function confirmOrder(db: Db, orderId: number, at: Date): Promise<boolean> {
+  return moveOrderState(db, orderId, { from: orderStates.awaitingConfirmation, to: orderStates.awaitingShipment, message: '商家已确认订单', at });
+}
+
+/** The seller ships an order awaiting dispatch with the courier and waybill the member then sees. */
+export function shipOrder(db: Db, orderId: number, courier: string, waybill: string, at: Date): Promise<boolean> {
+  return moveOrderState(db, orderId, {
+    from: orderStates.awaitingShipment,
+    to: orderStates.shipped,
+    message: `商家已发货：${courier} ${waybill}`,
+    at,
+    set: { logistics_name: courier, logistics_number: waybill, deliver_time: at },
+  });
+}
+
 /** The seller's moves of one order: confirming it and shipping it. */
 async function sellerMove(db: Db, [step, sn = '', ...rest]: string[]): Promise<string> {
   const order = /^\d{1,40}$/.test(sn) ? await db.selectFrom('orders').select(['id', 'order_state']).where('order_sn', '=', sn).executeTakeFirst() : undefined;
   const at = new Date();
   if (step === 'confirm') {
     if (rest.length > 0 || !order) throw new Error(order ? `usage: ${ORDER_CONFIRM}` : `no order ${sn}`);
-    if (!(await moveOrderState(db, order.id, { from: orderStates.awaitingConfirmation, to: orderStates.awaitingShipment, message: '商家已确认订单', at }))) {
+    if (!(await confirmOrder(db, order.id, at))) {
       throw new Error(`order ${sn} is ${STATE_NAMES[order.order_state] ?? order.order_state}, not 待确认`);
     }
     return `order ${sn}: 待确认 → 待发货`;
@@ -136,13 +152,7 @@ async function sellerMove(db: Db, [step, sn = '', ...rest]: string[]): Promise<s
   const [courier = '', waybill = '', ...more] = rest;
   if (more.length > 0 || !COURIER.test(courier) || !WAYBILL.test(waybill)) throw new Error(`usage: ${ORDER_SHIP} (a waybill of letters, digits and dashes)`);
   if (!order) throw new Error(`no order ${sn}`);
-  const shipped = await moveOrderState(db, order.id, {
-    from: orderStates.awaitingShipment,
-    to: orderStates.shipped,
-    message: `商家已发货：${courier} ${waybill}`,
-    at,
-    set: { logistics_name: courier, logistics_number: waybill, deliver_time: at },
-  });
+  const shipped = await shipOrder(db, order.id, courier, waybill, at);
   if (!shipped) throw new Error(`order ${sn} is ${STATE_NAMES[order.order_state] ?? order.order_state}, not 待发货`);
   return `order ${sn}: 待发货 → 待收货, ${courier} ${waybill}`;
 }

@@ -67,6 +67,15 @@ export async function settlePayment(db: Db, providers: PaymentProviders, payment
   if (!attempt) return refuse(UNKNOWN_TRADE);
   if (attempt.amount_fen !== payment.amountFen) return refuse(AMOUNT_MISMATCH);
   const settled = await db.transaction().execute(async (trx): Promise<Settled> => {
+    // The attempt's orders are locked before the attempt itself, in the order a cancel or the expiry
+    // takes them (orders, then their attempts), so a notify racing them waits instead of deadlocking.
+    await trx
+      .selectFrom('orders')
+      .select('id')
+      .where('id', 'in', trx.selectFrom('pay_attempt_order').select('orders_id').where('attempt_id', '=', attempt.id))
+      .orderBy('id')
+      .forUpdate()
+      .execute();
     const taken = await trx
       .updateTable('pay_attempt')
       .set({ status: 'paid', paid_at: at, provider_trade_no: payment.providerTradeNo })

@@ -31,16 +31,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute();
 
   // A return case: pieces of one order line going back for their money.
-  await db.schema
-    .createTable('product_back')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-    .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id'))
-    .addColumn('seller_id', 'integer', (c) => c.notNull().references('seller.id'))
-    .addColumn('orders_id', 'integer', (c) => c.notNull().references('orders.id'))
-    .addColumn('orders_product_id', 'integer', (c) => c.notNull().references('orders_product.id'))
-    .addColumn('product_id', 'integer', (c) => c.notNull())
-    .addColumn('number', 'integer', (c) => c.notNull().check(sql`number > 0`))
-    .addColumn('question', 'text', (c) => c.notNull())
+  await caseTable(db, 'product_back')
     // 1 open, 2 approved, 3 shipped by the member, 4 received by the shop, 5 refused.
     .addColumn('state_return', 'smallint', (c) => c.notNull().defaultTo(1).check(sql`state_return between 1 and 5`))
     // 1 not refunded, 2 refunded to the balance, 3 refunded through the payment provider.
@@ -60,8 +51,6 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('logistics_id', 'integer', (c) => c.references('courier_company.id'))
     .addColumn('logistics_name', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('logistics_number', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('remark', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('created_at', 'timestamptz', (c) => c.notNull().defaultTo(sql`now()`))
     .execute();
   await db.schema.createIndex('product_back_member').on('product_back').columns(['member_id', 'id']).execute();
   await db.schema.createIndex('product_back_line').on('product_back').columns(['orders_product_id']).execute();
@@ -69,16 +58,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   // An exchange case: pieces of one order line going back for new ones. The plain address fields
   // carry the replacement to the member, the "2" fields the returned item to the seller.
-  await db.schema
-    .createTable('product_exchange')
-    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-    .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id'))
-    .addColumn('seller_id', 'integer', (c) => c.notNull().references('seller.id'))
-    .addColumn('orders_id', 'integer', (c) => c.notNull().references('orders.id'))
-    .addColumn('orders_product_id', 'integer', (c) => c.notNull().references('orders_product.id'))
-    .addColumn('product_id', 'integer', (c) => c.notNull())
-    .addColumn('number', 'integer', (c) => c.notNull().check(sql`number > 0`))
-    .addColumn('question', 'text', (c) => c.notNull())
+  await caseTable(db, 'product_exchange')
     // 1 open, 2 approved, 3 shipped back by the member, 4 received by the seller,
     // 5 replacement shipped, 6 original sent back, 7 refused.
     .addColumn('state', 'smallint', (c) => c.notNull().defaultTo(1).check(sql`state between 1 and 7`))
@@ -98,8 +78,6 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('logistics_id2', 'integer', (c) => c.references('courier_company.id'))
     .addColumn('logistics_name2', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('logistics_number2', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('remark', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('created_at', 'timestamptz', (c) => c.notNull().defaultTo(sql`now()`))
     .execute();
   await db.schema.createIndex('product_exchange_member').on('product_exchange').columns(['member_id', 'id']).execute();
   await db.schema.createIndex('product_exchange_line').on('product_exchange').columns(['orders_product_id']).execute();
@@ -139,11 +117,29 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('case_tracking_case').on('case_tracking').columns(['case_kind', 'case_id', 'shipment', 'created_at']).execute();
 }
 
+/** What both case kinds keep: the member's line it is about, its pieces, question, remark and time. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- frozen in time like the migration
+function caseTable(db: Kysely<any>, name: string) {
+  return db.schema
+    .createTable(name)
+    .addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    .addColumn('member_id', 'integer', (c) => c.notNull().references('member.id'))
+    .addColumn('seller_id', 'integer', (c) => c.notNull().references('seller.id'))
+    .addColumn('orders_id', 'integer', (c) => c.notNull().references('orders.id'))
+    .addColumn('orders_product_id', 'integer', (c) => c.notNull().references('orders_product.id'))
+    .addColumn('product_id', 'integer', (c) => c.notNull())
+    .addColumn('number', 'integer', (c) => c.notNull().check(sql`number > 0`))
+    .addColumn('question', 'text', (c) => c.notNull())
+    .addColumn('remark', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('created_at', 'timestamptz', (c) => c.notNull().defaultTo(sql`now()`));
+}
+
 /**
  * The shares of orders made before the columns existed: each order's paid money (less freight)
  * and its points spread over its lines by amount, largest remainder first, so they add up exactly.
  */
-export async function backfillPaidShares(db: Kysely<unknown>): Promise<void> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- frozen in time like the migration
+export async function backfillPaidShares(db: Kysely<any>): Promise<void> {
   for (const [column, total] of [
     ['paid_money_fen', sql`greatest(0, o.money_order_fen - o.money_integral_fen - o.money_logistics_fen)`],
     ['paid_integral', sql`o.integral`],

@@ -4,6 +4,12 @@ import type { DB, Db } from '../../db/schema.ts';
 import { fenToText } from '../../http/money.ts';
 import { priceBlock, priceTotals, type DirectDiscount, type FullTier, type LineToPrice, type PricedBlock } from '../../orders/pricing.ts';
 
+/** A SKU's attribute names in the order of its groups, from `product_goods as g`; "" without groups. */
+export const goodsSpecInfo = sql<string>`coalesce((
+  select string_agg(na.name, ' ' order by pn.sort, pn.id)
+  from norm_attr na join product_norm pn on pn.id = na.norm_id
+  where na.id = any(string_to_array(nullif(g.norm_attr_id, ''), ',')::integer[])), '')`;
+
 /** One cart line with what pricing needs, as read from the database. */
 export interface CartLineRow {
   id: number;
@@ -96,10 +102,7 @@ async function lineRows(db: Db, base: LineBase, at: Date): Promise<CartLineRow[]
       'a.kind',
       'a.amount_fen',
       'a.rate',
-      sql<string>`coalesce((
-        select string_agg(na.name, ' ' order by pn.sort, pn.id)
-        from norm_attr na join product_norm pn on pn.id = na.norm_id
-        where na.id = any(string_to_array(nullif(g.norm_attr_id, ''), ',')::integer[])), '')`.as('spec_info'),
+      goodsSpecInfo.as('spec_info'),
     ])
     .orderBy('c.id')
     .execute();

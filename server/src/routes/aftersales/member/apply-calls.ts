@@ -22,7 +22,6 @@ const ApplicationBody = Type.Object({
 });
 
 export const APPLIED_MESSAGE = '提交退换货成功';
-const ORDER_ID_WRONG_MESSAGE = '订单不存在';
 
 /** The application page's order, the returnable pieces of a line, and the two applications. */
 const applyRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -47,7 +46,7 @@ const applyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app.post(path, { schema: { body: ApplicationBody, response: { 200: Envelope(Type.Null()) } } }, async (request) => {
       const { body } = request;
       const orderId = optionalIdText(body.orderId);
-      if (orderId === undefined) return fail(ORDER_ID_WRONG_MESSAGE);
+      if (orderId === undefined) return fail(ORDER_NOT_FOUND_MESSAGE);
       const applied = await applyForCase(
         app.db,
         memberOf(request).id,
