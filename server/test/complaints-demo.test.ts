@@ -24,7 +24,7 @@ describe('the demo complaints', () => {
       expect(events[0]).toEqual({ from_state: 0, to_state: 1 });
       expect(events.at(-1)?.to_state).toBe(row.state);
       const served = await server.app.inject(`/images/${row.image}`);
-      expect(served.headers['content-type']).toBe('image/png');
+      expect(served.headers['content-type'], row.image).toBe('image/png');
     }
     const won = rows.find((r) => r.state === 6);
     const detail = await shop.get<ComplaintDetailReply>('/member/complaintdetail.html', { id: won?.id ?? 0 }, token);

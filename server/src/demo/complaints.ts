@@ -52,9 +52,9 @@ async function memberPicture(db: Db, pictures: PictureStore, memberId: number, s
   return path;
 }
 
-/** One completed order of one product for the member, finished five days ago, so its cases are in time. */
+/** A completed order of two pieces of one product for the member, finished five days ago, so its case is in time and a piece stays returnable. */
 async function lineOf(db: Db, memberId: number, productId: number) {
-  const order = await buildCompletedOrder(db, { memberId, lines: [{ productId, number: 1 }], createdAt: ago(10 * 24) });
+  const order = await buildCompletedOrder(db, { memberId, lines: [{ productId, number: 2 }], createdAt: ago(10 * 24) });
   return { orderId: order.id, lineId: order.lineIds[0] };
 }
 
