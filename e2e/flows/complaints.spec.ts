@@ -6,7 +6,7 @@ import { pullToRefresh } from '../gestures.ts';
 import { navTitle, snapSettled as snap, toast, top } from '../screens.ts';
 
 interface Listed {
-  ordersList: { id: number; orderSn: string; backOrExchangeNum: number; orderProductList: { id: number }[] }[];
+  ordersList: { id: number; orderSn: string; backOrExchangeNum: number; orderProductList: { id: number; number: number }[] }[];
 }
 
 const CONTENT = '收到的壶盖有裂纹，商家却拒绝退货，请平台处理';
@@ -22,7 +22,7 @@ async function refusedReturn(page: Page, base: string, member: Member, tool: (..
   const cases = await call<{ backList: { id: number; orderProductId: number }[] }>(page.request, `${base}/member/back.html?pageIndex=1&pageSize=5`, member.token);
   const caseId = cases.data.backList.find((c) => c.orderProductId === line.id)?.id ?? 0;
   await tool('back', 'refuse', String(caseId), '商品无质量问题');
-  return { orderSn: order.orderSn, caseId };
+  return { orderSn: order.orderSn, caseId, bought: line.number };
 }
 
 test('a complaint with a picture on a refused return, then its list from the account page and its detail', async ({ page, shop }) => {
@@ -35,7 +35,7 @@ test('a complaint with a picture on a refused return, then its list from the acc
   await row.getByRole('button', { name: '申诉', exact: true }).click();
   await expect(navTitle(page)).toHaveText('我要投诉');
   await expect(top(page)).toContainText(`订单编号:${refused.orderSn}`);
-  await expect(top(page)).toContainText('x1');
+  await expect(top(page)).toContainText(`x${refused.bought}`);
 
   // The checks come in the form's order, before anything is sent.
   await top(page).getByRole('button', { name: '提交', exact: true }).click();
@@ -70,7 +70,7 @@ test('a complaint with a picture on a refused return, then its list from the acc
   await expect(card).toContainText(`订单号：${refused.orderSn}`);
   await expect(card).toContainText(/申请时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
   await expect(card).toContainText('待审核');
-  await expect(card).toContainText('X1');
+  await expect(card).toContainText(`X${refused.bought}`);
   await snap(page, 'complaint-list');
   await card.getByRole('button', { name: '查看', exact: true }).click();
   await expect(navTitle(page)).toHaveText('投诉详情');
