@@ -132,7 +132,11 @@ describe('the member centre', () => {
     const visitor = new Visitor(server);
     const { data } = await visitor.login('demo', 'demo123456');
     const reply = await visitor.get<{ member: { id: number; name: string } }>('/member/index.html');
-    expect(reply).toMatchObject({ success: true, data: { toBeReceivedOrders: 0, toBepaidOrders: 0 } });
+    // The demo member has orders in every state: one awaiting payment, two shipped.
+    const inState = async (state: number) =>
+      (await server.db.selectFrom('orders').select('id').where('member_id', '=', data.id).where('order_state', '=', state).execute()).length;
+    expect(reply).toMatchObject({ success: true, data: { toBeReceivedOrders: await inState(4), toBepaidOrders: await inState(1) } });
+    expect([await inState(1), await inState(4)]).toEqual([1, 2]);
     expect(reply.data.member).toMatchObject({ id: data.id, name: 'demo' });
     expect(await visitor.get('/member/editpassword.html')).toMatchObject({ success: true, data: { id: data.id, name: 'demo' } });
   });
