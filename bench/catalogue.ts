@@ -5,20 +5,10 @@
 // - as a yardstick, each hot endpoint against /indexBanner.html on the same server;
 // - the request log at the default level against a server that logs warnings only.
 // Every server runs in its own process; this one only generates the load.
-import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Kysely, PGliteDialect, PostgresDialect, type CompiledQuery, type LogEvent } from 'kysely';
-import pg from 'pg';
-import { buildApp } from '../server/src/app.ts';
-import { kyselyOnPostgres, startPglite } from '../server/src/db/database.ts';
-import { migrateToLatest } from '../server/src/db/migrate.ts';
-import type { DB, Db } from '../server/src/db/schema.ts';
-import { loadSettings } from '../server/src/settings.ts';
 import { fillCatalogue, leafIds, seriesKeyword, SERIES_SIZE } from './catalogue-data.ts';
+import { pgliteEngine, postgresEngine, startSideBySide, type FillingEngine, type Statement } from './filled-places.ts';
 import { get, interleaved, median, shown, type Request, type Target } from './load.ts';
-import { freshPostgresDatabase } from './postgres-database.ts';
-import { databaseEnv, repoRoot, startServer, startShop, type DatabasePlace, type ServerProcess } from './processes.ts';
+import { repoRoot, startShop, type DatabasePlace, type ServerProcess } from './processes.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const REPETITIONS = Number(process.env.BENCH_REPS ?? 3);
@@ -29,8 +19,6 @@ const DATABASE_URL = process.env.DATABASE_URL?.trim() ?? '';
 const MAX_GROWTH = 1.5;
 const MIN_LIKE_TO_BANNER = 0.4;
 const MAX_LOG_COST = 0.05;
-
-type Statement = Pick<CompiledQuery, 'sql' | 'parameters'>;
 
 /** A generated catalogue ready on disk or on PostgreSQL, with copies for other processes. */
 interface Prepared {
@@ -52,94 +40,18 @@ interface Engine {
   prepare(products: number, requests: Request[]): Promise<Prepared>;
 }
 
-/** Runs each request through a shop built in this process on `db`, keeping the statements it ran. */
-async function record(db: (log: (event: LogEvent) => void) => Db, dataDir: string, requests: Request[]): Promise<Map<string, Statement[]>> {
-  let recording: Statement[] | null = null;
-  const kysely = db((event) => {
-    if (event.level === 'query') recording?.push({ sql: event.query.sql, parameters: event.query.parameters });
-  });
-  const shop = await buildApp({ ...loadSettings({}), dataDir, port: 0, host: '127.0.0.1', logLevel: 'warn', demo: false }, kysely);
-  await shop.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(shop.server.address() as { port: number }).port}`;
-  const byPath = new Map<string, Statement[]>();
-  try {
-    for (const { path } of requests) {
-      recording = [];
-      const body = (await (await fetch(base + path)).json()) as { success: boolean; message: string };
-      if (!body.success) throw new Error(`${path} failed: ${body.message}`);
-      byPath.set(path, recording);
-      recording = null;
-    }
-  } finally {
-    await shop.close();
-  }
-  return byPath;
-}
-
-const pgliteEngine: Engine = {
-  name: 'PGlite on disk',
-  minRatio: 0.9,
-  async prepare(products, requests) {
-    const dataDir = await mkdtemp(join(tmpdir(), `morvane-bench-${products}-`));
-    const pglite = await startPglite({ dataDir: join(dataDir, 'pgdata') });
-    const started = Date.now();
-    await migrateToLatest(new Kysely<DB>({ dialect: new PGliteDialect({ pglite }) }));
-    await fillCatalogue(pglite, products);
-    console.log(`PGlite: ${products.toLocaleString('en')} products generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const statements = await record((log) => new Kysely<DB>({ dialect: new PGliteDialect({ pglite }), log }), dataDir, requests);
-    await pglite.close();
-    const copy = async (suffix: string) => {
-      await cp(dataDir, `${dataDir}-${suffix}`, { recursive: true });
-      return { dataDir: `${dataDir}-${suffix}` };
-    };
-    const barePlace = await copy('bare');
-    const logPlace = await copy('log');
-    return {
-      products,
-      place: { dataDir },
-      barePlace,
-      logPlace,
-      statements,
-      drop: async () => {
-        for (const dir of [dataDir, barePlace.dataDir, logPlace.dataDir]) await rm(dir, { recursive: true, force: true });
-      },
-    };
-  },
-};
-
-function postgresEngine(adminUrl: string): Engine {
+/** A filling engine with the share of the bare routes' rate the catalogue endpoints must reach. */
+function catalogueEngine(engine: FillingEngine, minRatio: number): Engine {
   return {
-    name: 'PostgreSQL',
-    minRatio: 0.8,
+    name: engine.name,
+    minRatio,
     async prepare(products, requests) {
-      const database = await freshPostgresDatabase(adminUrl, `morvane_bench_${products}`);
-      const databaseUrl = database.url;
-      const pool = new pg.Pool({ connectionString: databaseUrl, max: 1 });
-      const started = Date.now();
-      await migrateToLatest(new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }));
-      await fillCatalogue({ exec: (script) => pool.query(script) }, products);
-      await pool.end();
-      console.log(`PostgreSQL: ${products.toLocaleString('en')} products generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-      const dataDir = await mkdtemp(join(tmpdir(), `morvane-bench-pg-${products}-`));
-      // The server's own connection setup (its type parsers), with the statements logged.
-      let db: Db | null = null;
-      const statements = await record((log) => (db = kyselyOnPostgres(databaseUrl, 10, log)), dataDir, requests);
-      await (db as Db | null)?.destroy();
-      const place = { dataDir, databaseUrl };
-      return {
-        products,
-        place,
-        barePlace: place,
-        logPlace: place,
-        statements,
-        drop: async () => {
-          await database.drop();
-          await rm(dataDir, { recursive: true, force: true });
-        },
-      };
+      const filled = await engine.prepare(`catalogue-${products}`, (db) => fillCatalogue(db, products), requests, ['bare', 'log']);
+      return { products, place: filled.place, barePlace: filled.copies.bare, logPlace: filled.copies.log, statements: filled.statements, drop: filled.drop };
     },
   };
 }
+const pgliteCatalogue = catalogueEngine(pgliteEngine, 0.9);
 
 const TOP_CATEGORIES = [1, 2, 3, 4, 5];
 const listPath = (category: number, sort: number) => `/0-${category}-0-${sort}-0-0--0-0-0.html`;
@@ -193,12 +105,9 @@ async function measureEngine(engine: Engine): Promise<void> {
   const large = await engine.prepare(LARGE, Object.values(largeCases).flat());
   const servers: ServerProcess[] = [];
   try {
-    const statementsFile = join(large.barePlace.dataDir, '..', `statements-${process.pid}-${LARGE}.json`);
-    await writeFile(statementsFile, JSON.stringify(Object.fromEntries(large.statements)));
-    const bare = await startServer('bench/bare-server.ts', { ...databaseEnv(large.barePlace), STATEMENTS: statementsFile });
-    const shopLarge = await startShop(large.place);
-    const shopSmall = await startShop(small.place);
-    servers.push(bare, shopLarge, shopSmall);
+    const started = await startSideBySide(large.statements, large.barePlace, [large.place, small.place]);
+    servers.push(...started);
+    const [bare, shopLarge, shopSmall] = started;
 
     const k = (n: number) => `${n / 1000}k`;
     console.log(`\n${engine.name}: req/s, median of ${REPETITIONS} interleaved runs of ${SECONDS} s (single values in brackets)`);
@@ -231,7 +140,7 @@ async function measureEngine(engine: Engine): Promise<void> {
     console.log(`  ${pad('/indexBanner.html', 28)} ${shown(yard.get('banner') ?? [])}`);
     for (const name of Object.keys(hot)) {
       const share = median(yard.get(name) ?? []) / banner;
-      const aim = name === '/indexLike.html' && engine.minRatio === pgliteEngine.minRatio ? `   aim >= ${MIN_LIKE_TO_BANNER} ${verdict(share >= MIN_LIKE_TO_BANNER)}` : '';
+      const aim = name === '/indexLike.html' && engine.minRatio === pgliteCatalogue.minRatio ? `   aim >= ${MIN_LIKE_TO_BANNER} ${verdict(share >= MIN_LIKE_TO_BANNER)}` : '';
       console.log(`  ${pad(name, 28)} ${shown(yard.get(name) ?? [])}   ${share.toFixed(2)}${aim}`);
     }
 
@@ -263,8 +172,8 @@ async function measureEngine(engine: Engine): Promise<void> {
 console.log(`Catalogue benchmark from ${repoRoot}: ${SMALL.toLocaleString('en')} and ${LARGE.toLocaleString('en')} products, 10 connections`);
 // BENCH_ENGINES=postgres (or pglite) measures one engine only.
 const engines = (process.env.BENCH_ENGINES ?? 'pglite,postgres').split(',');
-if (engines.includes('pglite')) await measureEngine(pgliteEngine);
+if (engines.includes('pglite')) await measureEngine(pgliteCatalogue);
 if (!engines.includes('postgres')) process.exitCode = missed ? 1 : 0;
-else if (DATABASE_URL) await measureEngine(postgresEngine(DATABASE_URL));
+else if (DATABASE_URL) await measureEngine(catalogueEngine(postgresEngine(DATABASE_URL), 0.8));
 else console.log('\nDATABASE_URL is not set: the PostgreSQL cases are skipped.');
 process.exitCode = missed ? 1 : 0;

@@ -1,7 +1,7 @@
 // The load generator and the bookkeeping of interleaved repetitions.
 import autocannon from 'autocannon';
 
-export type Request = { method: 'GET'; path: string };
+export type Request = { method: 'GET'; path: string; headers?: Record<string, string> };
 export const get = (path: string): Request => ({ method: 'GET', path });
 
 export const CONNECTIONS = 10;
@@ -27,8 +27,8 @@ export interface Target {
 
 /** Every request of a target answers with data, so no figure is the speed of a refusal. */
 async function expectAnswers(target: Target): Promise<void> {
-  for (const { path } of target.requests) {
-    const body = (await (await fetch(target.base + path)).json()) as { success?: boolean; message?: string; data?: unknown };
+  for (const { path, headers } of target.requests) {
+    const body = (await (await fetch(target.base + path, { headers })).json()) as { success?: boolean; message?: string; data?: unknown };
     if (body.success !== true || body.data === null || body.data === undefined) {
       throw new Error(`${target.name}: ${path} answered ${JSON.stringify(body).slice(0, 200)}`);
     }

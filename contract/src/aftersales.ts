@@ -34,6 +34,19 @@ export const complaintStates = {
 } as const;
 export type ComplaintState = (typeof complaintStates)[keyof typeof complaintStates];
 
+/** The label of each complaint state, as the pages show it. */
+export const complaintStateLabels: Readonly<Record<ComplaintState, string>> = {
+  1: '待审核',
+  2: '投诉不通过',
+  3: '投诉通过',
+  4: '商家申诉待审核',
+  5: '商家申诉不通过',
+  6: '商家申诉通过',
+};
+
+/** What a complaint of another state, or of none, is labelled. */
+export const COMPLAINT_STATE_OTHER = '审核中';
+
 /** Service types of an application. */
 export const serviceTypes = { exchange: 1, back: 2 } as const;
 export type ServiceType = (typeof serviceTypes)[keyof typeof serviceTypes];

@@ -118,7 +118,9 @@ async function template(demo: boolean): Promise<Template> {
         await writeFile(join(building, 'database.tar'), Buffer.from(await dump.arrayBuffer()));
         await rename(building, dir).catch(() => rm(building, { recursive: true, force: true }));
         await sweepTemplates(fingerprint);
-        return { dump, files };
+        // Another process may have kept its template first: its dump goes with its files, whose
+        // names (uploads the demo made) differ from ours, so the kept template is read back.
+        return { dump: new Blob([await readFile(dumpFile)]), files };
       }
     })();
     templates.set(kind, pending);

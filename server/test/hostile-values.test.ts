@@ -96,6 +96,13 @@ const PLACES: Place[] = [
   ...posts('/member/doExchangeDeliverGoods.html', 'id', { logisticsId2: '1', logisticsNumber2: 'SF1' }, true),
   getWith('/member/lookBackLogistics.html', 'backid', {}, true),
   getWith('/member/lookExchangeLogistics.html', 'exchangeid', {}, true),
+  getWith('/member/complaint.html', 'pageIndex', { pageSize: '5' }, true),
+  getWith('/member/complaint.html', 'pageSize', { pageIndex: '1' }, true),
+  getWith('/member/addcomplaint.html', 'orderProductId', { orderId: '1', productBackId: '1', productExchangeId: '' }, true),
+  getWith('/member/addcomplaint.html', 'orderId', { orderProductId: '1', productBackId: '1', productExchangeId: '' }, true),
+  getWith('/member/complaintdetail.html', 'id', {}, true),
+  ...posts('/member/savecomplaint.html', 'orderProductId', { orderId: '1', productBackId: '1', productExchangeId: '0', content: '壶盖有裂纹商家却拒绝退货', pic: 'upload/x.png' }, true),
+  ...posts('/member/savecomplaint.html', 'orderId', { orderProductId: '1', productBackId: '1', productExchangeId: '0', content: '壶盖有裂纹商家却拒绝退货', pic: 'upload/x.png' }, true),
 ];
 
 async function send(place: Place, value: string): Promise<Response> {

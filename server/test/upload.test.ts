@@ -5,7 +5,7 @@ import { LOGIN_REQUIRED_MESSAGE } from '@morvane/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BAD_BODY_MESSAGE } from '../src/http/errors.ts';
 import { sweepUntakenUploads, takeUpUploads, uploadQuotaMessage } from '../src/pictures/uploads.ts';
-import { pictureTooLargeMessage } from '../src/routes/site/member/save-image.ts';
+import { pictureTooLargeMessage } from '../src/pictures/member-upload.ts';
 import { startTestServer, type TestServer } from './harness.ts';
 import { pictureForm, sampleJpeg, samplePng } from './pictures.ts';
 

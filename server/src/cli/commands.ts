@@ -1,3 +1,4 @@
+import { complaintCommand } from '../aftersales/complaint-command.ts';
 import { backCommand, exchangeCommand } from '../aftersales/commands.ts';
 import type { Db } from '../db/schema.ts';
 import type { PaymentProviders } from '../payment/channels.ts';
@@ -40,6 +41,7 @@ export const commands: Record<string, ShopCommand> = {
   promoter: promoterCommand,
   payout: payoutCommand,
   sweep: sweepCommand,
+  complaint: complaintCommand,
   back: backCommand,
   exchange: exchangeCommand,
   regions: {

@@ -4,6 +4,7 @@ import type { AftersalesTables } from './tables/aftersales.ts';
 import type { ActivityTables } from './tables/activity.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
 import type { CheckoutTables } from './tables/checkout.ts';
+import type { ComplaintTables } from './tables/complaints.ts';
 import type { DeliveryAreaTables } from './tables/delivery-area.ts';
 import type { MemberTables } from './tables/member.ts';
 import type { MemberProfileTables } from './tables/member-profile.ts';
@@ -35,6 +36,7 @@ export interface DB
     CheckoutTables,
     PaymentTables,
     AftersalesTables,
-    PromoterTables {}
+    PromoterTables,
+    ComplaintTables {}
 
 export type Db = Kysely<DB>;

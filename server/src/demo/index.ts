@@ -4,6 +4,7 @@ import { buildDemoActivities } from './demo-activities.ts';
 import { buildDemoAftersales } from './aftersales.ts';
 import { buildDemoCart } from './cart.ts';
 import { buildDemoCheckout } from './checkout.ts';
+import { buildDemoComplaints } from './complaints.ts';
 import { moveDemoTimesForward } from './flash-stages.ts';
 import { buildDemoMemberAccount } from './member-profile.ts';
 import { buildDemoMall } from './mall.ts';
@@ -41,6 +42,7 @@ export const demoBuilders: DemoBuilder[] = [
   { name: 'checkout', build: buildDemoCheckout },
   { name: 'after-sales', build: buildDemoAftersales },
   { name: 'promoter', build: buildDemoPromoter },
+  { name: 'complaints', build: buildDemoComplaints },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';

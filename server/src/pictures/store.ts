@@ -29,6 +29,12 @@ const FOLDERS: Record<string, string> = { upload: 'uploads', demo: 'demo-picture
 // pictures are drawn by the server itself, which is why only they may be SVG.
 const PICTURE_PATH = /^(upload|demo)\/([0-9a-z_-]+\/)*[0-9A-Za-z_-]+\.(jpg|png|webp|gif|svg)$/;
 
+/** Whether a path reads as one this store made (an upload or a demo picture), so it may be shown under the image prefix. */
+export function isPicturePath(path: string): boolean {
+  const match = PICTURE_PATH.exec(path);
+  return match !== null && (match[3] !== 'svg' || match[1] === 'demo');
+}
+
 export function localPictureStore(dataDir: string): PictureStore {
   const root = resolve(dataDir);
   return {
