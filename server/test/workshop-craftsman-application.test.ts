@@ -134,7 +134,7 @@ describe('the craftsman application', () => {
   it('keeps a refused upload from replacing anything, and serves stored photos under the craftsman image path', async () => {
     const a = await applicant();
     expect(await upload(a.token, Buffer.from('just some text'), 'fake.png')).toMatchObject({ success: false });
-    const response = await fetch(`${server.url}${CRAFTSMAN_IMAGE_PATH}/${a.image}`);
+    const response = await fetch(`${server.url}${CRAFTSMAN_IMAGE_PATH}/${a.image}`, { headers: { connection: 'close' } });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await response.arrayBuffer()).equals(samplePng())).toBe(true);
