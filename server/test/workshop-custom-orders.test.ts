@@ -174,8 +174,18 @@ describe('the checkout of a custom order', () => {
     const id = await preOrder(who);
     await okData(checkout.commit(who, id));
     const unpaid = await customOrderRow(server.db, id);
+    const carrier = () =>
+      server.db
+        .selectFrom('product_goods as g')
+        .innerJoin('craftsman as c', 'c.custom_goods_id', 'g.id')
+        .select('g.stock')
+        .where('c.id', '=', ws.craftsmanId)
+        .executeTakeFirstOrThrow();
+    const stockBefore = await carrier();
     await cancelOrder(server.db, unpaid.orders_id!, { message: 'test', at: new Date() });
     expect(await customOrderRow(server.db, id)).toMatchObject({ create_status: 1, orders_id: null });
+    // Its line took no stock, so none comes back.
+    expect(await carrier()).toEqual(stockBefore);
     expect(await lotState(server.db, unpaid.clay_lot_id)).toBe('available');
 
     const { mainOrder } = await okData(checkout.commit(who, id));
