@@ -184,6 +184,8 @@ describe('the checkout of a custom order', () => {
     const stockBefore = await carrier();
     await cancelOrder(server.db, unpaid.orders_id!, { message: 'test', at: new Date() });
     expect(await customOrderRow(server.db, id)).toMatchObject({ create_status: 1, orders_id: null });
+    // The order centre still finds the custom order from the cancelled shop order.
+    expect(await api.get('/craftsmanOrder/detailByOrderId', { id: unpaid.orders_id! }, who.token)).toMatchObject({ success: true, data: { id } });
     // Its line took no stock, so none comes back.
     expect(await carrier()).toEqual(stockBefore);
     expect(await lotState(server.db, unpaid.clay_lot_id)).toBe('available');

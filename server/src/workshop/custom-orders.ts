@@ -1,4 +1,4 @@
-import { customOrderStates, customOrderTypes, TRACE_STAGE_COUNT, type CustomOrderDetail, type CustomOrderRow, type TraceRecord } from '@morvane/contract';
+import { customOrderStates, customOrderTypes, orderTypes, TRACE_STAGE_COUNT, type CustomOrderDetail, type CustomOrderRow, type TraceRecord } from '@morvane/contract';
 import { inTransaction } from '../db/in-transaction.ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
@@ -137,14 +137,22 @@ export async function memberCustomOrders(db: Db, memberId: number, window: PageW
 
 /**
  * The member's custom order named by either id: its own, else the one a type-7 shop order of
- * the member pays. Ids come from one sequence, so the two never name different records.
+ * the member was made for (paid, open or cancelled). Ids come from one sequence, so the two
+ * never name different records.
  */
 export async function memberCustomOrder(db: Db, memberId: number, id: number): Promise<(CustomOrderDetail & { state: number }) | null> {
   const row = await orderView(db)
     .where('o.member_id', '=', memberId)
-    .where((eb) => eb.or([eb('o.id', '=', id), eb('o.orders_id', '=', id)]))
-    // Its own id first, should both ever match.
-    .orderBy(sql`o.id = ${id}`, 'desc')
+    .where((eb) =>
+      eb.or([
+        eb('o.id', '=', id),
+        eb(
+          'o.id',
+          '=',
+          eb.selectFrom('orders').select('custom_order_id').where('id', '=', id).where('member_id', '=', memberId).where('order_type', '=', orderTypes.custom),
+        ),
+      ]),
+    )
     .executeTakeFirst();
   if (!row) return null;
   return {
