@@ -116,6 +116,9 @@ describe('the checkout of a custom order', () => {
     const first = await okData(checkout.commit(who, id));
     const again = await okData(checkout.commit(who, String(id)));
     expect(again.mainOrder.orderSn).toBe(first.mainOrder.orderSn);
+    // Back from the checkout, the same tap answers the same order, though its lot is held now.
+    expect(await api.json('/craftsmanOrder/customOrder', body, who.token)).toMatchObject({ success: true, data: id });
+    expect(await api.json('/craftsmanOrder/getPrice', body)).toMatchObject({ success: false, message: pricing.CLAY_TAKEN_MESSAGE });
     const order = await server.db.selectFrom('orders').select(['id', 'order_type', 'money_order_fen', 'money_logistics_fen', 'order_state']).where('order_sn', '=', first.mainOrder.orderSn).executeTakeFirstOrThrow();
     expect(order).toMatchObject({ order_type: 7, money_order_fen: 160000, money_logistics_fen: 0, order_state: 1 });
     const row = await customOrderRow(server.db, id);
