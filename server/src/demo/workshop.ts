@@ -163,7 +163,7 @@ export async function buildDemoWorkshop(db: Db, store: PictureStore): Promise<vo
         const product = await buildProduct(db, {
           sellerId: seller.id,
           categoryId: category.id,
-          name1: `${c.realName}·${shape}壶${studioClass === 2 ? '（已售）' : ''}${k > 1 ? ` ${k}号` : ''}`,
+          name1: `${c.realName}作品·${shape}${studioClass === 2 ? '（已售）' : ''}${k > 1 ? ` ${k}号` : ''}`,
           masterImg,
           priceFen: (c.feeYuan * 4 + k * 160) * 100,
           stock: studioClass === 2 ? 0 : 3,
