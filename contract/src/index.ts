@@ -19,3 +19,4 @@ export * from './orders.ts';
 export * from './aftersales.ts';
 export * from './promoter.ts';
 export * from './promoter-finance-rule.ts';
+export * from './workshop.ts';

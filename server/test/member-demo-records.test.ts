@@ -32,7 +32,7 @@ describe('the demo member’s records', () => {
   it('has two completed orders, one partly commented, and questions with and without reply', async () => {
     const memberId = await memberIdOf(server.db, 'demo');
     // The records' own orders come first; the after-sales demo adds orders in every state after them.
-    const orders = await server.db.selectFrom('orders').select(['id', 'order_state', 'evaluate_state']).where('member_id', '=', memberId).orderBy('id').limit(2).execute();
+    const orders = await server.db.selectFrom('orders').select(['id', 'order_state', 'evaluate_state']).where('member_id', '=', memberId).where('order_type', '!=', 7).orderBy('id').limit(2).execute();
     expect(orders.map(({ order_state, evaluate_state }) => ({ order_state, evaluate_state }))).toEqual([
       { order_state: 5, evaluate_state: 2 },
       { order_state: 5, evaluate_state: 1 },
@@ -60,7 +60,7 @@ describe('the demo member’s records', () => {
     expect(list).toMatchObject([{ state: 1 }]);
     const secondId = await memberIdOf(server.db, 'demo2');
     // The records' completed order comes first; the after-sales demo gives the member more after it.
-    const orders = await server.db.selectFrom('orders').select(['id', 'order_state']).where('member_id', '=', secondId).orderBy('id').execute();
+    const orders = await server.db.selectFrom('orders').select(['id', 'order_state']).where('member_id', '=', secondId).where('order_type', '!=', 7).orderBy('id').execute();
     expect(orders[0].order_state).toBe(5);
     expect((await shop.get('/member/addcomment.html', { id: orders[0].id }, second)).success).toBe(true);
     expect((await shop.get('/member/addcomment.html', { id: orders[0].id }, token)).success).toBe(false);

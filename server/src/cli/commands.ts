@@ -15,6 +15,7 @@ export interface CommandContext {
   /** The payment providers, for moves that pay money back through them. */
   payment?: () => Promise<PaymentProviders>;
 }
+import { workshopCommand } from '../workshop/command.ts';
 
 /** One move of the seller or the platform that no page of the app makes. */
 export interface ShopCommand {
@@ -44,6 +45,7 @@ export const commands: Record<string, ShopCommand> = {
   complaint: complaintCommand,
   back: backCommand,
   exchange: exchangeCommand,
+  workshop: workshopCommand,
   regions: {
     usage: 'regions',
     summary: 'count the regions of the address picker',

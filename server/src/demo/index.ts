@@ -12,6 +12,7 @@ import { DEMO_MEMBER, DEMO_MEMBER_2, buildMember } from './members.ts';
 import { buildDemoPromoter } from './promoter.ts';
 import { buildDemoPromotionSales } from './promotion-sales.ts';
 import { buildDemoMemberRecords, buildSecondMemberRecords } from './member-records.ts';
+import { buildDemoWorkshop } from './workshop.ts';
 
 /** One part of the demo mall; builders run in this order, inside one transaction, drawing into `pictures`. */
 export interface DemoBuilder {
@@ -43,6 +44,7 @@ export const demoBuilders: DemoBuilder[] = [
   { name: 'after-sales', build: buildDemoAftersales },
   { name: 'promoter', build: buildDemoPromoter },
   { name: 'complaints', build: buildDemoComplaints },
+  { name: 'workshop', build: buildDemoWorkshop },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';

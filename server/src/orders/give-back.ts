@@ -1,3 +1,4 @@
+import { orderTypes } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { changePoints } from '../member/points.ts';
@@ -5,6 +6,7 @@ import { OPT_TYPE } from '../member/points-opt-types.ts';
 import { givebackPayment, refundPaidReality } from '../payment/giveback.ts';
 import { returnActivityStock, returnFlashStock } from '../routes/promotions/activity-stock.ts';
 import { voidCommissions } from '../promoter/commissions.ts';
+import { customOrderGiveBack } from '../workshop/custom-order-links.ts';
 
 /** The order a cancel has just moved to state 6, as its give-back steps read it. */
 export interface CancelledOrder {
@@ -39,6 +41,9 @@ async function piecesOf(trx: Db, orderId: number, column: 'product_goods_id' | '
 }
 
 export const giveBackStock: GiveBackStep = async (trx, order) => {
+  // A custom order's line took no stock: what it holds is its clay lot, which its own step gives back.
+  const { order_type } = await trx.selectFrom('orders').select('order_type').where('id', '=', order.id).executeTakeFirstOrThrow();
+  if (order_type === orderTypes.custom) return;
   for (const { id, pieces } of await piecesOf(trx, order.id, 'product_goods_id')) {
     await trx.updateTable('product_goods').set({ stock: sql`stock + ${pieces}` }).where('id', '=', id).execute();
   }
@@ -82,4 +87,4 @@ export const giveBackPayment: GiveBackStep = (trx, order) => givebackPayment(trx
 export const giveBackPaidReality: GiveBackStep = (trx, order) => refundPaidReality(trx, order.id, order.at);
 
 /** What every cancel gives back, in this order; later kinds of payment add their own step here. */
-export const giveBackSteps: readonly GiveBackStep[] = [giveBackStock, giveBackActivityStock, giveBackFlashStock, giveBackPoints, giveBackCoupons, giveBackPayment, giveBackPaidReality, voidCommissions];
+export const giveBackSteps: readonly GiveBackStep[] = [giveBackStock, giveBackActivityStock, giveBackFlashStock, giveBackPoints, giveBackCoupons, giveBackPayment, giveBackPaidReality, voidCommissions, customOrderGiveBack];

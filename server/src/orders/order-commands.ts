@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { inTransaction } from '../db/in-transaction.ts';
 import type { ShopCommand } from '../cli/commands.ts';
 import type { Db } from '../db/schema.ts';
 import { timeText } from '../db/time-text.ts';
@@ -6,6 +7,7 @@ import { fenToText } from '../http/money.ts';
 import { orderStates } from '@morvane/contract';
 import { expireDue } from './order-expiry.ts';
 import { moveOrderState } from './state-move.ts';
+import { customOrderShipped } from '../workshop/custom-order-links.ts';
 
 const MAX_INT = 2_147_483_647;
 const STATE_NAMES: Readonly<Record<number, string>> = { 1: '待付款', 2: '待确认', 3: '待发货', 4: '待收货', 5: '已完成', 6: '已取消' };
@@ -129,12 +131,17 @@ export function confirmOrder(db: Db, orderId: number, at: Date): Promise<boolean
 
 /** The seller ships an order awaiting dispatch with the courier and waybill the member then sees. */
 export function shipOrder(db: Db, orderId: number, courier: string, waybill: string, at: Date): Promise<boolean> {
-  return moveOrderState(db, orderId, {
-    from: orderStates.awaitingShipment,
-    to: orderStates.shipped,
-    message: `商家已发货：${courier} ${waybill}`,
-    at,
-    set: { logistics_name: courier, logistics_number: waybill, deliver_time: at },
+  // A custom teapot ships with its order only once its making record is complete.
+  return inTransaction(db, async (trx) => {
+    const moved = await moveOrderState(trx, orderId, {
+      from: orderStates.awaitingShipment,
+      to: orderStates.shipped,
+      message: `商家已发货：${courier} ${waybill}`,
+      at,
+      set: { logistics_name: courier, logistics_number: waybill, deliver_time: at },
+    });
+    if (moved) await customOrderShipped(trx, orderId, at);
+    return moved;
   });
 }
 

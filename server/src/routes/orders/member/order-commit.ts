@@ -11,6 +11,7 @@ import { expireDue } from '../../../orders/order-expiry.ts';
 import { parseIntegral } from '../../../orders/points-spend.ts';
 import { parseUseCoupon } from '../../../orders/seller-coupons.ts';
 import { ADDRESS_NOT_FOUND_MESSAGE } from '../../member/addresses.ts';
+import { commitCustomOrder } from '../../../workshop/custom-checkout.ts';
 
 // The page posts its whole form; the member, the payment name, the invoice texts and every amount
 // are the server's own, so `memberId`, `paymentName`, `invoiceTitle`, `invoiceTaxNumber` or an
@@ -43,20 +44,20 @@ const orderCommitRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // The member's own unpaid orders past their time give their stock back before this commit
     // takes its own; other members' are the sweep's, so one commit never waits on all of them.
     await expireDue(app.db, now, { memberId: memberOf(request).id });
-    const committed = await commitOrder(
-      app.db,
-      memberOf(request).id,
-      {
-        addressId,
-        paymentCode: body.paymentCode ?? 'ONLINE',
-        integral: integral.value,
-        coupons: coupons.value,
-        invoice: { invoiceStatus: body.invoiceStatus, invoiceId: body.invoiceId },
-        source: sourceRequestOf(body),
-      },
-      { integralScale: app.settings.integralScale, cashOnDelivery: app.settings.cashOnDelivery },
-      now,
-    );
+    const source = sourceRequestOf(body);
+    const paymentCode = body.paymentCode ?? 'ONLINE';
+    const memberId = memberOf(request).id;
+    const rules = { integralScale: app.settings.integralScale, cashOnDelivery: app.settings.cashOnDelivery };
+    const invoice = { invoiceStatus: body.invoiceStatus, invoiceId: body.invoiceId };
+    const committed =
+      source.customOrderId !== undefined
+        ? await commitCustomOrder(
+            app.db,
+            memberId,
+            { customOrderId: source.customOrderId, addressId, paymentCode, integral: integral.value, couponCount: coupons.value.length },
+            now,
+          )
+        : await commitOrder(app.db, memberId, { addressId, paymentCode, integral: integral.value, coupons: coupons.value, invoice, source }, rules, now);
     if (!committed.ok) return fail(committed.message);
     return ok({ goJumpPayfor: committed.value.goJumpPayfor, mainOrder: { orderSn: committed.value.orderSn } });
   });
