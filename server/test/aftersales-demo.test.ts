@@ -34,10 +34,11 @@ describe('the demo after-sales data', () => {
     expect(sellers.filter((s) => !s.contact_phone)).toEqual([]);
   });
 
-  it('gives the demo member orders in every state, of types 1, 2 and 6, each with its log', async () => {
+  it('gives the demo member orders in every state, of types 1, 2, 6 and 7, each with its log', async () => {
     const list = (await calls.shop.get<OrderListReply>('/member/order.html', { orderState: '', pageIndex: 1, pageSize: 50 }, token)).data!.ordersList;
     expect(new Set(list.map((o) => o.orderState))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
-    expect(new Set(list.map((o) => o.orderType))).toEqual(new Set([1, 2, 6]));
+    // Type 7 are the shop orders of the demo custom teapots.
+    expect(new Set(list.map((o) => o.orderType))).toEqual(new Set([1, 2, 6, 7]));
     const balancePaid = await server.db.selectFrom('orders').select('id').where('member_id', '=', await memberIdOf(server.db, 'demo')).where('order_state', '=', 2).where('payment_name', '=', '余额支付').execute();
     expect(balancePaid).toHaveLength(1);
     // The completed orders of the member's older records were written as completed; every other one was moved there.
