@@ -17,3 +17,4 @@ export * from './checkout.ts';
 export * from './payment.ts';
 export * from './orders.ts';
 export * from './aftersales.ts';
+export * from './workshop.ts';
