@@ -1,14 +1,4 @@
-/** A craftsman row as the workshop lists carry it; only the fields the pages read. */
-export interface CraftsmanRow {
-  id: string | number;
-  image?: string;
-  realName?: string;
-  des?: string | null;
-  title?: string | null;
-  teacher?: string | null;
-  mudTypeName?: string | null;
-  kettleTypeName?: string | null;
-}
+import type { CraftsmanRow } from '@morvane/contract';
 
 /** The introduction of a craftsman: `des`, or the text composed from the other fields. */
 export function craftsmanIntro(row: Partial<CraftsmanRow>): string {

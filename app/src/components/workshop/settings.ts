@@ -1,3 +1,4 @@
+import { CRAFTSMAN_IMAGE_PATH } from '@morvane/contract';
 import { domainUrlUtil } from '@/helpers/address-table';
 import emptyListPicture from '@/static/icon/empty-list.png';
 
@@ -12,7 +13,7 @@ export const workshopSettings = {
   /** Where the craftsman application uploads its photo. */
   craftsmanUploadAddress: noTrailingSlash(env.VITE_CRAFTSMAN_UPLOAD_ADDRESS || own),
   /** Shown in front of a stored craftsman photo path. */
-  craftsmanImageAddress: noTrailingSlash(env.VITE_CRAFTSMAN_IMAGE_ADDRESS || `${own}/vktimage`),
+  craftsmanImageAddress: noTrailingSlash(env.VITE_CRAFTSMAN_IMAGE_ADDRESS || `${own}${CRAFTSMAN_IMAGE_PATH}`),
   emptyListPicture,
   /** The clay-fixed configurator's introduction of a craftsman who wrote none. */
   clayPageBiography:

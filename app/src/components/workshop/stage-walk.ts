@@ -1,16 +1,20 @@
+import { traceStageSlots } from '@morvane/contract';
+
 /** The ten stages of the making record, fixed in the app. */
-export const STAGES = [
-  { name: '壶体图纸', description: '第一步溯源，壶体图纸拍照', slots: 1 },
-  { name: '拍泥片写字', description: '第二步溯源，拍泥片过程写字拍照', slots: 1 },
-  { name: '拍身筒', description: '第三步溯源，拍身桶塑形过程记录拍照验证', slots: 1 },
-  { name: '工具整形', description: '第四步溯源，工具拍打壶进行整理形状拍照验证', slots: 1 },
-  { name: '泥胚形体，毛坯完成', description: '第五步溯源，泥批形体完成毛坯完成拍照验证', slots: 1 },
-  { name: '壶嘴壶把改形毛坯制作', description: '第六步溯源，壶嘴壶把进行毛坯制作拍照验证', slots: 1 },
-  { name: '安装壶嘴壶把', description: '第七步溯源，安装壶嘴壶把拍照验证', slots: 1 },
-  { name: '壶嘴壶把改形毛坯完成', description: '第八步溯源，壶嘴壶把改形毛坯完成拍照验证（左侧面图，右侧面图）', slots: 2 },
-  { name: '壶型胚体完成', description: '第九步溯源，壶型胚体完成拍照验证（左侧面图，右侧面图，俯视面图）', slots: 3 },
-  { name: '烧制完成', description: '第十步溯源，成品拍照验证', slots: 1 },
+const STAGE_TEXTS = [
+  { name: '壶体图纸', description: '第一步溯源，壶体图纸拍照' },
+  { name: '拍泥片写字', description: '第二步溯源，拍泥片过程写字拍照' },
+  { name: '拍身筒', description: '第三步溯源，拍身桶塑形过程记录拍照验证' },
+  { name: '工具整形', description: '第四步溯源，工具拍打壶进行整理形状拍照验证' },
+  { name: '泥胚形体，毛坯完成', description: '第五步溯源，泥批形体完成毛坯完成拍照验证' },
+  { name: '壶嘴壶把改形毛坯制作', description: '第六步溯源，壶嘴壶把进行毛坯制作拍照验证' },
+  { name: '安装壶嘴壶把', description: '第七步溯源，安装壶嘴壶把拍照验证' },
+  { name: '壶嘴壶把改形毛坯完成', description: '第八步溯源，壶嘴壶把改形毛坯完成拍照验证（左侧面图，右侧面图）' },
+  { name: '壶型胚体完成', description: '第九步溯源，壶型胚体完成拍照验证（左侧面图，右侧面图，俯视面图）' },
+  { name: '烧制完成', description: '第十步溯源，成品拍照验证' },
 ] as const;
+
+export const STAGES = STAGE_TEXTS.map((stage, i) => ({ ...stage, slots: traceStageSlots[i] ?? 1 }));
 
 /** Shown on a stage that has no date to show. */
 export const PLACEHOLDER_DATE = 'xxxx/xx/xx xx:xx';

@@ -1,3 +1,4 @@
+import { TRACE_PAGE_PATH } from '@morvane/contract';
 import { isWebLink } from '@/kit';
 
 /** The attribute of a product that holds its trace code. */
@@ -11,7 +12,7 @@ const BARE_CODE = /^[A-Za-z0-9-]+$/;
 
 /** The trace service's page of one code; the code is URI-encoded into `batchNum`. */
 export function tracePageOf(traceAddress: string, code: string): string {
-  return `${traceAddress}/trace-mobileterminal/index.html?batchNum=${encodeURIComponent(code)}`;
+  return `${traceAddress}${TRACE_PAGE_PATH}?batchNum=${encodeURIComponent(code)}`;
 }
 
 /**
