@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import type { ApiReply } from '@morvane/contract';
-import { $emit, KitRoot, createKit, getCurrentPages, navigateBack } from '@/kit';
-import { appConfig, pages, tabBar } from '@/pages';
+import { $emit, getCurrentPages, navigateBack } from '@/kit';
 import Customized from '@/pages/privatecustom/customized.vue';
-import { MemoryHistory } from '../kit/memory-history';
+import { deferred, openPage, settle } from './mount-page';
 
 const api = vi.hoisted(() => ({
   capacityList: vi.fn(),
@@ -21,35 +19,8 @@ let wrapper: VueWrapper | undefined;
 
 const answer = (body: Partial<ApiReply>): Promise<ApiReply> => Promise.resolve({ success: true, message: '', ...body });
 
-/** A promise the test settles when it likes. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-async function settle(): Promise<void> {
-  await flushPromises();
-  await nextTick();
-}
-
 async function open(query: string): Promise<void> {
-  wrapper = mount(KitRoot, {
-    global: {
-      plugins: [
-        createKit(
-          {
-            ...appConfig,
-            pages,
-            tabBar,
-            loadPage: (route) => Promise.resolve(route === ROUTE ? Customized : defineComponent(() => () => h('i'))),
-          },
-          { history: new MemoryHistory(`/#/privatecustom/customized?${query}`) },
-        ),
-      ],
-    },
-  });
-  await settle();
+  wrapper = await openPage(ROUTE, query, Customized);
 }
 
 const page = () => wrapper!.find(`[data-kit-route="${ROUTE}"]`);
