@@ -5,6 +5,7 @@ import { withdrawalCommand } from '../member/withdrawal-command.ts';
 import { expireCommand, orderCommand, stockCommand } from '../orders/order-commands.ts';
 import { smsCommand } from '../sms/command.ts';
 import { questionCommand } from '../routes/member/question-command.ts';
+import { workshopCommand } from '../workshop/command.ts';
 
 /** One move of the seller or the platform that no page of the app makes. */
 export interface ShopCommand {
@@ -28,6 +29,7 @@ export const commands: Record<string, ShopCommand> = {
   expire: expireCommand,
   order: orderCommand,
   member: memberCommand,
+  workshop: workshopCommand,
   regions: {
     usage: 'regions',
     summary: 'count the regions of the address picker',

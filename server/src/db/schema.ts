@@ -14,6 +14,7 @@ import type { RegionTables } from './tables/region.ts';
 import type { SearchCountTables } from './tables/search-count.ts';
 import type { SiteTables } from './tables/site.ts';
 import type { UploadTables } from './tables/uploads.ts';
+import type { WorkshopTables } from './tables/workshop.ts';
 
 /** Every table of the shop database; each area adds its tables through its own interface. */
 export interface DB
@@ -31,6 +32,7 @@ export interface DB
     DeliveryAreaTables,
     SearchCountTables,
     CheckoutTables,
-    PaymentTables {}
+    PaymentTables,
+    WorkshopTables {}
 
 export type Db = Kysely<DB>;

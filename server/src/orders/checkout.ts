@@ -6,12 +6,13 @@ import { buyNowLineRows, cartInfoOf, cartLineRows, pricedSellerBlocks, runningFu
 import { freightFen, provinceOf } from '../routes/catalogue/freight.ts';
 import { ADDRESS_NOT_FOUND_MESSAGE, addressesOf, addressOf } from '../routes/member/addresses.ts';
 import type { FullTier, PricedBlock } from './pricing.ts';
+import { customOrderLines } from '../workshop/custom-lines.ts';
 
 export const NOTHING_TO_SETTLE_MESSAGE = '请选择需要结算的商品';
-export const CUSTOM_ORDER_NOT_FOUND_MESSAGE = '定制订单不存在';
+export { CUSTOM_ORDER_MISSING_MESSAGE as CUSTOM_ORDER_NOT_FOUND_MESSAGE } from '../workshop/custom-orders.ts';
 
-/** Where the lines of a checkout come from: the pending buy-now wins over the ticked cart lines. */
-export type CheckoutSource = 'buyNow' | 'cart';
+/** Where the lines of a checkout come from: a custom order named, else the pending buy-now, else the ticked cart lines. */
+export type CheckoutSource = 'buyNow' | 'cart' | 'custom';
 
 /** Which checkout a request names: a custom order by its id, else the member's buy-now or cart. */
 export interface SourceRequest {
@@ -49,8 +50,10 @@ export async function sourceLines(
   at: Date,
   request: SourceRequest = {},
 ): Promise<Outcome<{ source: CheckoutSource; lines: CartLineRow[] }>> {
-  // Custom orders have no record yet, so none can be ordered.
-  if (request.customOrderId !== undefined) return refuse(CUSTOM_ORDER_NOT_FOUND_MESSAGE);
+  if (request.customOrderId !== undefined) {
+    const custom = await customOrderLines(db, memberId, request.customOrderId);
+    return custom.ok ? accept({ source: 'custom', lines: custom.value }) : custom;
+  }
   const held = await db.selectFrom('buy_now').select('consumed_at').where('member_id', '=', memberId).executeTakeFirst();
   // A buy-now already ordered settles nothing until the cart is shown again.
   if (held) return accept({ source: 'buyNow', lines: held.consumed_at ? [] : await buyNowLineRows(db, memberId, at) });
@@ -96,8 +99,10 @@ export async function checkoutOf(db: Db, memberId: number, at: Date, addressId?:
   if (lines.length === 0) return refuse(NOTHING_TO_SETTLE_MESSAGE);
   const address = await deliveryAddress(db, memberId, addressId);
   if (!address.ok) return address;
-  const fullTiers = await runningFullTiers(db, [...new Set(lines.map((l) => l.sellerId))], at);
-  const freightBySeller = await freightOf(db, lines, address.value);
+  // A custom order is charged its own price: no promotion, no freight.
+  const custom = source === 'custom';
+  const fullTiers = custom ? new Map<number, FullTier[]>() : await runningFullTiers(db, [...new Set(lines.map((l) => l.sellerId))], at);
+  const freightBySeller = custom ? new Map(lines.map((l) => [l.sellerId, 0])) : await freightOf(db, lines, address.value);
   const freightTotal = [...freightBySeller.values()].reduce((sum, fen) => sum + fen, 0);
   const info = cartInfoOf(lines, fullTiers, freightTotal);
   return accept({ source, lines, fullTiers, address: address.value, freightBySeller, info });

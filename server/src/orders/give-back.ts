@@ -4,6 +4,7 @@ import { changePoints } from '../member/points.ts';
 import { OPT_TYPE } from '../member/points-opt-types.ts';
 import { givebackPayment, refundPaidReality } from '../payment/giveback.ts';
 import { returnActivityStock, returnFlashStock } from '../routes/promotions/activity-stock.ts';
+import { customOrderGiveBack } from '../workshop/custom-order-links.ts';
 
 /** The order a cancel has just moved to state 6, as its give-back steps read it. */
 export interface CancelledOrder {
@@ -81,4 +82,4 @@ export const giveBackPayment: GiveBackStep = (trx, order) => givebackPayment(trx
 export const giveBackPaidReality: GiveBackStep = (trx, order) => refundPaidReality(trx, order.id, order.at);
 
 /** What every cancel gives back, in this order; later kinds of payment add their own step here. */
-export const giveBackSteps: readonly GiveBackStep[] = [giveBackStock, giveBackActivityStock, giveBackFlashStock, giveBackPoints, giveBackCoupons, giveBackPayment, giveBackPaidReality];
+export const giveBackSteps: readonly GiveBackStep[] = [giveBackStock, giveBackActivityStock, giveBackFlashStock, giveBackPoints, giveBackCoupons, giveBackPayment, giveBackPaidReality, customOrderGiveBack];

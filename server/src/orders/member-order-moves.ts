@@ -2,6 +2,7 @@ import { orderStates, orderTypes } from '@morvane/contract';
 import type { Db } from '../db/schema.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
 import { moveOrderState } from './state-move.ts';
+import { customOrderReceived } from '../workshop/custom-order-links.ts';
 import { CANNOT_CANCEL_MESSAGE, ORDER_NOT_FOUND_MESSAGE, cancelOrder } from './cancel-order.ts';
 
 export const MEMBER_CANCEL_EVENT = '会员取消订单';
@@ -23,7 +24,12 @@ export async function memberCancel(db: Db, memberId: number, orderId: number, at
 /** The member confirms receipt of an own shipped order: one conditional move 4 → 5 with its event. */
 export async function confirmReceipt(db: Db, memberId: number, orderId: number, at: Date): Promise<Outcome<null>> {
   const move = { from: orderStates.shipped, to: orderStates.completed, message: RECEIPT_EVENT, at, memberId, set: { finish_time: at } };
-  if (await moveOrderState(db, orderId, move)) return accept(null);
+  const received = await db.transaction().execute(async (trx) => {
+    const moved = await moveOrderState(trx, orderId, move);
+    if (moved) await customOrderReceived(trx, orderId, at);
+    return moved;
+  });
+  if (received) return accept(null);
   const own = await db.selectFrom('orders').select('id').where('id', '=', orderId).where('member_id', '=', memberId).executeTakeFirst();
   return refuse(own ? CANNOT_RECEIVE_MESSAGE : ORDER_NOT_FOUND_MESSAGE);
 }

@@ -6,6 +6,7 @@ import { fenToText } from '../http/money.ts';
 import { orderStates } from '@morvane/contract';
 import { expireDue } from './order-expiry.ts';
 import { moveOrderState } from './state-move.ts';
+import { customOrderShipped } from '../workshop/custom-order-links.ts';
 
 const MAX_INT = 2_147_483_647;
 const STATE_NAMES: Readonly<Record<number, string>> = { 1: '待付款', 2: '待确认', 3: '待发货', 4: '待收货', 5: '已完成', 6: '已取消' };
@@ -136,12 +137,17 @@ async function sellerMove(db: Db, [step, sn = '', ...rest]: string[]): Promise<s
   const [courier = '', waybill = '', ...more] = rest;
   if (more.length > 0 || !COURIER.test(courier) || !WAYBILL.test(waybill)) throw new Error(`usage: ${ORDER_SHIP} (a waybill of letters, digits and dashes)`);
   if (!order) throw new Error(`no order ${sn}`);
-  const shipped = await moveOrderState(db, order.id, {
-    from: orderStates.awaitingShipment,
-    to: orderStates.shipped,
-    message: `商家已发货：${courier} ${waybill}`,
-    at,
-    set: { logistics_name: courier, logistics_number: waybill, deliver_time: at },
+  // A custom teapot ships with its order only once its making record is complete.
+  const shipped = await db.transaction().execute(async (trx) => {
+    const moved = await moveOrderState(trx, order.id, {
+      from: orderStates.awaitingShipment,
+      to: orderStates.shipped,
+      message: `商家已发货：${courier} ${waybill}`,
+      at,
+      set: { logistics_name: courier, logistics_number: waybill, deliver_time: at },
+    });
+    if (moved) await customOrderShipped(trx, order.id, at);
+    return moved;
   });
   if (!shipped) throw new Error(`order ${sn} is ${STATE_NAMES[order.order_state] ?? order.order_state}, not 待发货`);
   return `order ${sn}: 待发货 → 待收货, ${courier} ${waybill}`;

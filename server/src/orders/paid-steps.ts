@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema.ts';
+import { customOrderPaidStep } from '../workshop/custom-order-links.ts';
 
 /** An order that has just entered state 2: paid, or taken with nothing owed online. */
 export interface PaidOrder {
@@ -13,7 +14,7 @@ export interface PaidOrder {
 export type PaidStep = (trx: Db, order: PaidOrder) => Promise<void>;
 
 /** Every area that acts on a paid order adds its step here. */
-export const paidSteps: readonly PaidStep[] = [];
+export const paidSteps: readonly PaidStep[] = [customOrderPaidStep];
 
 export async function runPaidSteps(trx: Db, order: PaidOrder): Promise<void> {
   for (const step of paidSteps) await step(trx, order);

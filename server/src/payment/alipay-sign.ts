@@ -1,4 +1,5 @@
 import { createSign, createVerify } from 'node:crypto';
+import { escapeHtml } from '../http/html-escape.ts';
 
 export type Params = Record<string, string>;
 
@@ -44,8 +45,6 @@ export function alipayOrderString(params: Params, privateKeyPem: string): string
     .join('&');
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The browser payment: a form named "alipaysubmit" posting the signed parameters to the gateway. */
 export function alipayForm(gateway: string, params: Params, privateKeyPem: string, formName: string): string {

@@ -121,6 +121,9 @@ export interface ProductTable {
   created_at: CreatedAt;
   /** The name's single characters and pairs, lower-cased, kept by the database for keyword search. */
   name1_grams: GeneratedAlways<string[]>;
+  /** The craftsman who made it, and its class in his studio: 0 on sale, 1 custom teapot, 2 sold. */
+  craftsman_id: Optional<number>;
+  studio_class: Optional<number>;
 }
 
 export interface ProductPictureTable {

@@ -62,6 +62,19 @@ export interface CraftsmanInfoTable {
   /** Avatar picture path below the image prefix. */
   image: Generated<string>;
   created_at: ColumnType<Date, Date | undefined, never>;
+  real_name: Generated<string>;
+  id_number: Generated<string>;
+  phone: Generated<string>;
+  career_start_year: Generated<string>;
+  career_end_year: Generated<string>;
+  kettle_type: Generated<string>;
+  mud_type: Generated<string>;
+  teacher: Generated<string>;
+  bring_own_mud: Generated<number>;
+  title: Generated<string>;
+  /** Null for a record that only holds the profile's avatar; else 0 pending, 1 certified, 2 refused. */
+  state: ColumnType<number | null, number | null | undefined, number | null>;
+  updated_at: ColumnType<Date | null, Date | null | undefined, Date | null>;
 }
 
 export interface MemberProfileTables {

@@ -7,11 +7,11 @@ import { rsa2Verify, type Params } from '../../payment/alipay-sign.ts';
 import { SANDBOX_PATHS } from '../../payment/channels.ts';
 import { attemptOfOrderInfo, sandboxNotify } from '../../payment/sandbox-notify.ts';
 import { sandboxKeys } from '../../payment/sandbox-keys.ts';
+import { escapeHtml } from '../../http/html-escape.ts';
 
 export const SANDBOX_NO_TRADE = '支付单不存在';
 const SANDBOX_BAD_SIGN = '支付参数签名错误';
 
-const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** Only addresses of this site: a path, or a whole address on the request's own host; else the home page. */
 function sameSite(request: FastifyRequest, address: string | undefined): string {

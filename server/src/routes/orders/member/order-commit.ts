@@ -11,6 +11,7 @@ import { expireDue } from '../../../orders/order-expiry.ts';
 import { parseIntegral } from '../../../orders/points-spend.ts';
 import { parseUseCoupon } from '../../../orders/seller-coupons.ts';
 import { ADDRESS_NOT_FOUND_MESSAGE } from '../../member/addresses.ts';
+import { commitCustomOrder } from '../../../workshop/custom-checkout.ts';
 
 // The page posts its whole form; the member, the payment name, the invoice texts and every amount
 // are the server's own, so `memberId`, `paymentName`, `invoiceTitle`, `invoiceTaxNumber` or an
@@ -42,20 +43,20 @@ const orderCommitRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const now = app.providers.clock();
     // Stock held by unpaid orders past their time is free again before this commit takes its own.
     await expireDue(app.db, now);
-    const committed = await commitOrder(
-      app.db,
-      memberOf(request).id,
-      {
-        addressId,
-        paymentCode: body.paymentCode ?? 'ONLINE',
-        integral: integral.value,
-        coupons: coupons.value,
-        invoice: { invoiceStatus: body.invoiceStatus, invoiceId: body.invoiceId },
-        source: sourceRequestOf(body),
-      },
-      { integralScale: app.settings.integralScale, cashOnDelivery: app.settings.cashOnDelivery },
-      now,
-    );
+    const source = sourceRequestOf(body);
+    const paymentCode = body.paymentCode ?? 'ONLINE';
+    const memberId = memberOf(request).id;
+    const rules = { integralScale: app.settings.integralScale, cashOnDelivery: app.settings.cashOnDelivery };
+    const invoice = { invoiceStatus: body.invoiceStatus, invoiceId: body.invoiceId };
+    const committed =
+      source.customOrderId !== undefined
+        ? await commitCustomOrder(
+            app.db,
+            memberId,
+            { customOrderId: source.customOrderId, addressId, paymentCode, integral: integral.value, couponCount: coupons.value.length },
+            now,
+          )
+        : await commitOrder(app.db, memberId, { addressId, paymentCode, integral: integral.value, coupons: coupons.value, invoice, source }, rules, now);
     if (!committed.ok) return fail(committed.message);
     return ok({ goJumpPayfor: committed.value.goJumpPayfor, mainOrder: { orderSn: committed.value.orderSn } });
   });
