@@ -2,11 +2,8 @@
 // the system Chromium. Run by hand after changing a drawing:
 //   npx tsx app/scripts/draw-storefront-pictures.ts
 import { renderPictures, type Picture } from './render-svg';
-import { teapot } from './teapot-drawing';
+import { CLAY, CREAM, SERIF, teapot } from './teapot-drawing';
 
-const CLAY = '#b4482f';
-const CREAM = '#fff8f0';
-const SERIF = "'Noto Serif CJK SC', 'Noto Serif CJK', serif";
 
 /** A menu tile: a soft gradient disc with a white glyph on a 48-unit grid. */
 function menuTile(from: string, to: string, glyph: string): string {

@@ -2,11 +2,8 @@
 // system Chromium. Run by hand after changing a drawing:
 //   npx tsx app/scripts/draw-workshop-pictures.ts
 import { renderPictures, type Picture } from './render-svg';
-import { teapot } from './teapot-drawing';
+import { CLAY, CREAM, SERIF, teapot } from './teapot-drawing';
 
-const CLAY = '#b4482f';
-const CREAM = '#fff8f0';
-const SERIF = "'Noto Serif CJK SC', 'Noto Serif CJK', serif";
 
 /** A menu card band, 690 by 300: a gradient, soft rings and a motif on the right; the page writes the texts. */
 function card(from: string, to: string, motif: string): string {
@@ -104,32 +101,30 @@ function poster(height: number, from: string, to: string, heading: string, lines
 </svg>`;
 }
 
+/** A row of four round step marks across a poster. */
+const steps = (labels: string[], y: number) =>
+  labels
+    .map(
+      (step, i) => `<g transform="translate(${105 + i * 150} ${y})">
+    <circle cx="45" cy="45" r="45" fill="${CREAM}" fill-opacity="0.15" stroke="${CREAM}" stroke-opacity="0.5" stroke-width="2"/>
+    <text x="45" y="56" text-anchor="middle" font-family="${SERIF}" font-size="28" fill="${CREAM}">${step}</text></g>`,
+    )
+    .join('');
+
 const potScene = `<g fill="none" stroke="#fff" stroke-opacity="0.1" stroke-width="3">
     <circle cx="375" cy="760" r="220"/><circle cx="375" cy="760" r="280"/><circle cx="375" cy="760" r="340"/>
   </g>
   <g transform="translate(170 600) scale(2)">${teapot('#5c2416', '#3f170d')}
     <path d="M58 78c8-10 20-15 34-15" fill="none" stroke="#f3c9ae" stroke-opacity="0.4" stroke-width="6" stroke-linecap="round"/></g>
   <rect x="120" y="910" width="510" height="18" rx="9" fill="#3f170d" fill-opacity="0.6"/>
-  ${['选泥', '拍片', '成型', '烧制']
-    .map(
-      (step, i) => `<g transform="translate(${105 + i * 150} 1010)">
-    <circle cx="45" cy="45" r="45" fill="${CREAM}" fill-opacity="0.15" stroke="${CREAM}" stroke-opacity="0.5" stroke-width="2"/>
-    <text x="45" y="56" text-anchor="middle" font-family="${SERIF}" font-size="28" fill="${CREAM}">${step}</text></g>`,
-    )
-    .join('')}`;
+  ${steps(['选泥', '拍片', '成型', '烧制'], 1010)}`;
 
 const silkScene = `<g fill="none" stroke-linecap="round">
     <path d="M-20 700C160 520 300 860 480 640s260-160 300-200" stroke="#fff" stroke-opacity="0.5" stroke-width="60"/>
     <path d="M-20 790C170 620 320 940 500 730s240-150 280-190" stroke="#f1d6ff" stroke-opacity="0.4" stroke-width="36"/>
     <path d="M-20 880C180 730 330 1000 520 820s220-130 260-170" stroke="#fff" stroke-opacity="0.25" stroke-width="22"/>
   </g>
-  ${['桑蚕', '缫丝', '织造', '裁衣']
-    .map(
-      (step, i) => `<g transform="translate(${105 + i * 150} 960)">
-    <circle cx="45" cy="45" r="45" fill="${CREAM}" fill-opacity="0.15" stroke="${CREAM}" stroke-opacity="0.5" stroke-width="2"/>
-    <text x="45" y="56" text-anchor="middle" font-family="${SERIF}" font-size="28" fill="${CREAM}">${step}</text></g>`,
-    )
-    .join('')}`;
+  ${steps(['桑蚕', '缫丝', '织造', '裁衣'], 960)}`;
 
 const pictures: Picture[] = [
   { file: 'icon/rootworkshop.png', width: 690, height: 300, svg: card('#c4673f', '#7a2e1b', potMotif('#5c2416', '#3f170d')) },

@@ -1,4 +1,8 @@
-// The one teapot outline the drawing scripts share.
+// What the drawing scripts share: the palette, the serif face and the one teapot outline.
+
+export const CLAY = '#b4482f';
+export const CREAM = '#fff8f0';
+export const SERIF = "'Noto Serif CJK SC', 'Noto Serif CJK', serif";
 
 /** A squat round teapot about 200 by 150 units: lid knob, lid, round body, spout at the left, handle at the right. */
 export function teapot(body: string, trim: string): string {

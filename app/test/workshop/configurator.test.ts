@@ -28,7 +28,7 @@ const barPrice = () => page().find('.order-bar__price').text();
 const top = () => getCurrentPages().at(-1)!;
 
 async function tapBox(n: 1 | 2 | 3): Promise<void> {
-  await page().find(`[data-box="${n}"]`).trigger('click');
+  await page().find(`[data-box="${n}"] .choice-box`).trigger('click');
   await settle();
 }
 
