@@ -31,7 +31,8 @@ describe('the demo member’s records', () => {
 
   it('has two completed orders, one partly commented, and questions with and without reply', async () => {
     const memberId = await memberIdOf(server.db, 'demo');
-    const orders = await server.db.selectFrom('orders').select(['order_state', 'evaluate_state']).where('member_id', '=', memberId).orderBy('id').execute();
+    // The shop orders of the demo custom orders (type 7) are the workshop's.
+    const orders = await server.db.selectFrom('orders').select(['order_state', 'evaluate_state']).where('member_id', '=', memberId).where('order_type', '!=', 7).orderBy('id').execute();
     expect(orders).toEqual([
       { order_state: 5, evaluate_state: 2 },
       { order_state: 5, evaluate_state: 1 },
@@ -42,6 +43,7 @@ describe('the demo member’s records', () => {
       .innerJoin('member_address as a', (j) => j.onRef('a.member_id', '=', 'o.member_id').on('a.state', '=', 1))
       .select(['o.payment_status', 'o.money_paid_reality_fen', 'o.money_order_fen', 'o.name', 'a.member_name', 'o.address_info', 'a.address_info as addressInfo'])
       .where('o.member_id', '=', memberId)
+      .where('o.order_type', '!=', 7)
       .execute();
     for (const o of delivered) {
       expect(o).toMatchObject({ payment_status: 1, money_paid_reality_fen: o.money_order_fen, name: o.member_name, address_info: o.addressInfo });
@@ -57,7 +59,7 @@ describe('the demo member’s records', () => {
     const list = (await shop.get<AddressListData>('/member/address.html', {}, second)).data!.addressList;
     expect(list).toMatchObject([{ state: 1 }]);
     const secondId = await memberIdOf(server.db, 'demo2');
-    const orders = await server.db.selectFrom('orders').select('id').where('member_id', '=', secondId).execute();
+    const orders = await server.db.selectFrom('orders').select('id').where('member_id', '=', secondId).where('order_type', '!=', 7).execute();
     expect(orders).toHaveLength(1);
     expect((await shop.get('/member/addcomment.html', { id: orders[0].id }, second)).success).toBe(true);
     expect((await shop.get('/member/addcomment.html', { id: orders[0].id }, token)).success).toBe(false);

@@ -9,6 +9,7 @@ import { buildDemoMall } from './mall.ts';
 import { DEMO_MEMBER, DEMO_MEMBER_2, buildMember } from './members.ts';
 import { buildDemoPromotionSales } from './promotion-sales.ts';
 import { buildDemoMemberRecords, buildSecondMemberRecords } from './member-records.ts';
+import { buildDemoWorkshop } from './workshop.ts';
 
 /** One part of the demo mall; builders run in this order, inside one transaction, drawing into `pictures`. */
 export interface DemoBuilder {
@@ -37,6 +38,7 @@ export const demoBuilders: DemoBuilder[] = [
   },
   { name: 'cart', build: buildDemoCart },
   { name: 'checkout', build: buildDemoCheckout },
+  { name: 'workshop', build: buildDemoWorkshop },
 ];
 
 const DEMO_MARK = 'demo_loaded_at';

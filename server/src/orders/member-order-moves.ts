@@ -1,4 +1,5 @@
 import { orderStates, orderTypes } from '@morvane/contract';
+import { inTransaction } from '../db/in-transaction.ts';
 import type { Db } from '../db/schema.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
 import { moveOrderState } from './state-move.ts';
@@ -24,7 +25,7 @@ export async function memberCancel(db: Db, memberId: number, orderId: number, at
 /** The member confirms receipt of an own shipped order: one conditional move 4 → 5 with its event. */
 export async function confirmReceipt(db: Db, memberId: number, orderId: number, at: Date): Promise<Outcome<null>> {
   const move = { from: orderStates.shipped, to: orderStates.completed, message: RECEIPT_EVENT, at, memberId, set: { finish_time: at } };
-  const received = await db.transaction().execute(async (trx) => {
+  const received = await inTransaction(db, async (trx) => {
     const moved = await moveOrderState(trx, orderId, move);
     if (moved) await customOrderReceived(trx, orderId, at);
     return moved;

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { inTransaction } from '../db/in-transaction.ts';
 import type { ShopCommand } from '../cli/commands.ts';
 import type { Db } from '../db/schema.ts';
 import { timeText } from '../db/time-text.ts';
@@ -138,7 +139,7 @@ async function sellerMove(db: Db, [step, sn = '', ...rest]: string[]): Promise<s
   if (more.length > 0 || !COURIER.test(courier) || !WAYBILL.test(waybill)) throw new Error(`usage: ${ORDER_SHIP} (a waybill of letters, digits and dashes)`);
   if (!order) throw new Error(`no order ${sn}`);
   // A custom teapot ships with its order only once its making record is complete.
-  const shipped = await db.transaction().execute(async (trx) => {
+  const shipped = await inTransaction(db, async (trx) => {
     const moved = await moveOrderState(trx, order.id, {
       from: orderStates.awaitingShipment,
       to: orderStates.shipped,

@@ -26,8 +26,10 @@ export interface PictureStore {
 const FOLDERS: Record<string, string> = { upload: 'uploads', demo: 'demo-pictures' };
 
 // Only server-made names pass: no "..", no hidden files, no other kinds than pictures. Demo
-// pictures are drawn by the server itself, which is why only they may be SVG.
-const PICTURE_PATH = /^(upload|demo)\/([0-9a-z_-]+\/)*[0-9A-Za-z_-]+\.(jpg|png|webp|gif|svg)$/;
+// pictures are drawn by the server itself, which is why only they may be SVG (or the demo's clip, WebM).
+const PICTURE_PATH = /^(upload|demo)\/([0-9a-z_-]+\/)*[0-9A-Za-z_-]+\.(jpg|png|webp|gif|svg|webm)$/;
+const DEMO_ONLY = new Set(['svg', 'webm']);
+const DEMO_TYPES: Record<string, string> = { webm: 'video/webm' };
 
 export function localPictureStore(dataDir: string): PictureStore {
   const root = resolve(dataDir);
@@ -59,7 +61,7 @@ export function localPictureStore(dataDir: string): PictureStore {
       const match = PICTURE_PATH.exec(path);
       if (!match) return null;
       const [, top, , extension] = match;
-      if (extension === 'svg' && top !== 'demo') return null;
+      if (DEMO_ONLY.has(extension) && top !== 'demo') return null;
       const file = resolve(root, FOLDERS[top], path.slice(top.length + 1));
       if (!file.startsWith(root + sep)) return null;
       try {
@@ -69,7 +71,7 @@ export function localPictureStore(dataDir: string): PictureStore {
           await handle.close();
           return null;
         }
-        return { file: handle, size: stat.size, contentType: CONTENT_TYPES[extension as ImageExtension | 'svg'] };
+        return { file: handle, size: stat.size, contentType: DEMO_TYPES[extension] ?? CONTENT_TYPES[extension as ImageExtension | 'svg'] };
       } catch {
         return null;
       }

@@ -1,4 +1,5 @@
 import { customOrderStates, customOrderTypes, TRACE_STAGE_COUNT, type CustomOrderDetail, type CustomOrderRow, type TraceRecord } from '@morvane/contract';
+import { inTransaction } from '../db/in-transaction.ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { timeText } from '../db/time-text.ts';
@@ -63,7 +64,7 @@ export async function placeCustomOrder(db: Db, memberId: number, params: ChoiceP
   const priced = await priceChoice(db, params);
   if (!priced.ok) return priced;
   const choice = priced.value;
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const orderNo = await nextOrderNo(trx, at);
     const { rows } = await sql<{ id: number }>`
       insert into custom_order (order_no, member_id, craftsman_id, clay_lot_id, teapot_id, code_cd, price_fen, create_status, create_type, task_name, image, created_at)

@@ -1,4 +1,5 @@
 import { craftsmanInfoStates, customOrderStates, customOrderTypes } from '@morvane/contract';
+import { inTransaction } from '../db/in-transaction.ts';
 import type { Db } from '../db/schema.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
 import { cancelOrder } from '../orders/cancel-order.ts';
@@ -14,7 +15,7 @@ export async function pushCustomOrder(db: Db, memberId: number, choice: ChoicePa
   const priced = await priceChoice(db, choice);
   if (!priced.ok) return priced;
   return accept(
-    await db.transaction().execute((trx) =>
+    await inTransaction(db, (trx) =>
       insertCustomOrder(trx, { memberId, choice: priced.value, state: customOrderStates.awaitingConfirmation, createType: customOrderTypes.platformPush, at, message: '平台推送定制' }),
     ),
   );
@@ -39,7 +40,7 @@ export async function confirmCustomOrder(db: Db, customOrderId: number, priceFen
  * order of it is cancelled first, which frees its lot.
  */
 export async function cancelCustomOrder(db: Db, customOrderId: number, at: Date): Promise<Outcome<null>> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const order = await trx.selectFrom('custom_order').select(['create_status', 'orders_id']).where('id', '=', customOrderId).forUpdate().executeTakeFirst();
     if (!order) return refuse(`no custom order ${customOrderId}`);
     const from = order.create_status;

@@ -1,4 +1,5 @@
 import { customOrderStates, TRACE_STAGE_COUNT, traceStageSlots } from '@morvane/contract';
+import { inTransaction } from '../db/in-transaction.ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
@@ -47,7 +48,7 @@ export async function fillStage(db: Db, store: PictureStore, customOrderId: numb
 
   const paths: string[] = [];
   for (const [i, picture] of pictures.entries()) paths.push(await store.saveUpload(picture.bytes, kinds[i]!, at));
-  const filled = await db.transaction().execute(async (trx): Promise<Outcome<string>> => {
+  const filled = await inTransaction(db, async (trx): Promise<Outcome<string>> => {
     const order = await trx.selectFrom('custom_order').select('create_status').where('id', '=', customOrderId).forUpdate().executeTakeFirst();
     if (!order) return refuse(stageMessages.noOrder(customOrderId));
     if (order.create_status !== customOrderStates.awaitingShipment) return refuse(stageMessages.unpaid(customOrderId));
@@ -74,7 +75,7 @@ export async function fillStage(db: Db, store: PictureStore, customOrderId: numb
 
 /** A fresh submission of a paid order's making record, to fill from stage 1 again. */
 export async function resubmitTrace(db: Db, customOrderId: number, at: Date): Promise<Outcome<number>> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const order = await trx.selectFrom('custom_order').select('create_status').where('id', '=', customOrderId).forUpdate().executeTakeFirst();
     if (!order) return refuse(stageMessages.noOrder(customOrderId));
     if (order.create_status !== customOrderStates.awaitingShipment) return refuse(stageMessages.unpaid(customOrderId));
@@ -86,7 +87,7 @@ export async function resubmitTrace(db: Db, customOrderId: number, at: Date): Pr
 
 /** Withdraws one submission: it stays in the record with status 0 and no longer counts. */
 export async function withdrawTrace(db: Db, traceId: number, at: Date): Promise<Outcome<number>> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const row = await trx.updateTable('custom_order_trace').set({ status: 0 }).where('id', '=', traceId).where('status', '=', 1).returning('custom_order_id').executeTakeFirst();
     if (!row) return refuse(`no counting submission ${traceId}`);
     await trx.insertInto('custom_order_trace_event').values({ trace_id: traceId, stage: null, message: '溯源信息已撤回', created_at: at }).execute();
