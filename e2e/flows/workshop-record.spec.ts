@@ -32,10 +32,11 @@ test('stages the craftsman adds through the tool show dated, the rest grey', asy
   const stages = top(page).locator('.stage');
   const dated = top(page).locator('.stage__date--on');
   await expect(stages).toHaveCount(10);
+  await expect(top(page).locator('.custom-detail__count')).toHaveText(/^第[1-9]\d*次提交溯源信息/);
+  await expect(dated).not.toHaveCount(0);
   const before = await dated.count();
   expect(before).toBeGreaterThan(0);
   expect(before).toBeLessThan(10);
-  await expect(top(page).locator('.custom-detail__count')).toContainText('次提交溯源信息');
   for (let k = before; k < 10; k += 1) await expect(stages.nth(k).locator('.stage__date')).toHaveText(PLACEHOLDER.replace(' ', ''));
 
   const next = before + 1;
