@@ -7,7 +7,7 @@ import { navTitle, snapSettled as snap, toast, top } from '../screens.ts';
 import { workshop } from '../workshop.ts';
 
 const PLACEHOLDER = 'xxxx/xx/xx xx:xx';
-const stagePicture = join(repoRoot, 'app', 'src', 'static', 'icon', 'claymark.png');
+const stagePicture = join(repoRoot, 'app', 'src', 'static', 'icon', 'claymaterials.png');
 
 interface CustomOrder {
   id: number;
@@ -44,12 +44,16 @@ test('stages the craftsman adds through the tool show dated, the rest grey', asy
   await page.reload();
   await expect(dated).toHaveCount(next);
   await expect(stages.nth(next - 1).locator('.stage__date')).toHaveText(/^\d{4}-\d{2}-\d{2}\d{2}:\d{2}$/);
-  await expect(stages.nth(next - 1).locator('img')).toHaveCount(1);
+  const added = stages.nth(next - 1).locator('img');
+  await expect(added).toHaveCount(1);
+  await expect.poll(() => added.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   for (let k = next; k < 10; k += 1) {
     await expect(stages.nth(k)).not.toHaveClass(/stage--done/);
     await expect(stages.nth(k).locator('img')).toHaveCount(0);
   }
   await snap(page, 'workshop-making-record');
+  await stages.nth(next).scrollIntoViewIfNeeded();
+  await snap(page, 'workshop-making-record-pending');
 
   // A stage picture opens full screen.
   await stages.first().locator('img').first().click();
@@ -122,7 +126,7 @@ test('the craftsman application takes a photo, refuses a text file and ends on t
   let chooser = page.waitForEvent('filechooser');
   await top(page).locator('[data-test="photo-placeholder"]').click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('not a picture at all') });
-  await expect(toast(page)).not.toHaveCount(0);
+  await expect(toast(page)).toHaveText('只能上传JPG、PNG、WebP或GIF格式的图片');
   await expect(top(page).locator('[data-test="photo-placeholder"]')).toBeVisible();
 
   chooser = page.waitForEvent('filechooser');
