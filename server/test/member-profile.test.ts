@@ -120,10 +120,11 @@ describe('profile', () => {
 
   it('answers an empty craftsman picture to a member without a craftsman record', async () => {
     const { visitor, name } = await signedInMember(server);
-    expect(await visitor.get('/craftsmanInfo/detail')).toEqual({ success: true, message: '', data: { image: '' } });
+    // The answer is the member's whole craftsman record (an empty one here); the profile reads its picture.
+    expect(await visitor.get('/craftsmanInfo/detail')).toMatchObject({ success: true, message: '', data: { image: '' } });
     const member = await server.db.selectFrom('member').select('id').where('name', '=', name).executeTakeFirstOrThrow();
     await server.db.insertInto('craftsman_info').values({ member_id: member.id, image: 'craftsman/face.png' }).execute();
-    expect((await visitor.get('/craftsmanInfo/detail')).data).toEqual({ image: 'craftsman/face.png' });
+    expect((await visitor.get('/craftsmanInfo/detail')).data).toMatchObject({ image: 'craftsman/face.png' });
   });
 });
 

@@ -116,6 +116,9 @@ describe('the checkout of a custom order', () => {
     const first = await okData(checkout.commit(who, id));
     const again = await okData(checkout.commit(who, String(id)));
     expect(again.mainOrder.orderSn).toBe(first.mainOrder.orderSn);
+    // Back from the checkout, the same tap answers the same order, though its lot is held now.
+    expect(await api.json('/craftsmanOrder/customOrder', body, who.token)).toMatchObject({ success: true, data: id });
+    expect(await api.json('/craftsmanOrder/getPrice', body)).toMatchObject({ success: false, message: pricing.CLAY_TAKEN_MESSAGE });
     const order = await server.db.selectFrom('orders').select(['id', 'order_type', 'money_order_fen', 'money_logistics_fen', 'order_state']).where('order_sn', '=', first.mainOrder.orderSn).executeTakeFirstOrThrow();
     expect(order).toMatchObject({ order_type: 7, money_order_fen: 160000, money_logistics_fen: 0, order_state: 1 });
     const row = await customOrderRow(server.db, id);
@@ -174,8 +177,20 @@ describe('the checkout of a custom order', () => {
     const id = await preOrder(who);
     await okData(checkout.commit(who, id));
     const unpaid = await customOrderRow(server.db, id);
+    const carrier = () =>
+      server.db
+        .selectFrom('product_goods as g')
+        .innerJoin('craftsman as c', 'c.custom_goods_id', 'g.id')
+        .select('g.stock')
+        .where('c.id', '=', ws.craftsmanId)
+        .executeTakeFirstOrThrow();
+    const stockBefore = await carrier();
     await cancelOrder(server.db, unpaid.orders_id!, { message: 'test', at: new Date() });
     expect(await customOrderRow(server.db, id)).toMatchObject({ create_status: 1, orders_id: null });
+    // The order centre still finds the custom order from the cancelled shop order.
+    expect(await api.get('/craftsmanOrder/detailByOrderId', { id: unpaid.orders_id! }, who.token)).toMatchObject({ success: true, data: { id } });
+    // Its line took no stock, so none comes back.
+    expect(await carrier()).toEqual(stockBefore);
     expect(await lotState(server.db, unpaid.clay_lot_id)).toBe('available');
 
     const { mainOrder } = await okData(checkout.commit(who, id));

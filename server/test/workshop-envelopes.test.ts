@@ -120,3 +120,21 @@ describe('the 41 workshop calls', () => {
     expect(await api.form('/craftsman/isuserlogin', {}, token)).toMatchObject({ success: true });
   });
 });
+
+describe('malformed bodies of the JSON calls', () => {
+  it('are refused with an envelope', async () => {
+    const member = await server.login('json-junk');
+    const jsonCalls = calls.filter((c) => c.form === 'json');
+    expect(jsonCalls.length).toBe(5);
+    for (const call of jsonCalls) {
+      for (const body of ['null', '[]', '"x"', '{"clayId":', '{"craftsmanId":{"$gt":0}}', '{"codeCd":["a","b"]}']) {
+        const response = await fetch(`${server.url}${call.path}`, { method: 'POST', headers: { token: member, 'content-type': 'application/json' }, body });
+        const where = `${call.path} ${body}`;
+        expect(response.status, where).toBe(200);
+        const reply = (await response.json()) as { success: boolean; message: string };
+        expect(reply.success, where).toBe(false);
+        expect(reply.message, where).not.toBe('');
+      }
+    }
+  });
+});

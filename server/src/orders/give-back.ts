@@ -1,3 +1,4 @@
+import { orderTypes } from '@morvane/contract';
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { changePoints } from '../member/points.ts';
@@ -39,6 +40,9 @@ async function piecesOf(trx: Db, orderId: number, column: 'product_goods_id' | '
 }
 
 export const giveBackStock: GiveBackStep = async (trx, order) => {
+  // A custom order's line took no stock: what it holds is its clay lot, which its own step gives back.
+  const { order_type } = await trx.selectFrom('orders').select('order_type').where('id', '=', order.id).executeTakeFirstOrThrow();
+  if (order_type === orderTypes.custom) return;
   for (const { id, pieces } of await piecesOf(trx, order.id, 'product_goods_id')) {
     await trx.updateTable('product_goods').set({ stock: sql`stock + ${pieces}` }).where('id', '=', id).execute();
   }

@@ -82,5 +82,6 @@ async function commitIn(trx: Db, memberId: number, request: CustomCommitRequest,
     at,
   );
   await trx.updateTable('custom_order').set({ orders_id: order.id }).where('id', '=', custom.id).execute();
+  await trx.updateTable('orders').set({ custom_order_id: custom.id }).where('id', '=', order.id).execute();
   return accept({ goJumpPayfor: true, orderSn: order.orderSn });
 }

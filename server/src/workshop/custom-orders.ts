@@ -1,4 +1,4 @@
-import { customOrderStates, customOrderTypes, TRACE_STAGE_COUNT, type CustomOrderDetail, type CustomOrderRow, type TraceRecord } from '@morvane/contract';
+import { customOrderStates, customOrderTypes, orderTypes, TRACE_STAGE_COUNT, type CustomOrderDetail, type CustomOrderRow, type TraceRecord } from '@morvane/contract';
 import { inTransaction } from '../db/in-transaction.ts';
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
@@ -7,9 +7,10 @@ import { fenToText } from '../http/money.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
 import type { PageWindow } from '../http/paging.ts';
 import { NOT_MADE } from './custom-order-moves.ts';
-import { priceChoice, type ChoiceParams, type PricedChoice } from './pricing.ts';
+import { CLAY_TAKEN_MESSAGE, priceChoice, type ChoiceParams, type PricedChoice } from './pricing.ts';
 
 export const CUSTOM_ORDER_MISSING_MESSAGE = '定制订单不存在';
+export const TRY_AGAIN_MESSAGE = '请稍后重试';
 
 /** Custom order numbers: "DZ", the day and the sequence. */
 export async function nextOrderNo(db: Db, at: Date): Promise<string> {
@@ -61,9 +62,25 @@ export async function insertCustomOrder(trx: Db, order: NewCustomOrder): Promise
  * unique index makes safe against parallel taps.
  */
 export async function placeCustomOrder(db: Db, memberId: number, params: ChoiceParams, at: Date): Promise<Outcome<number>> {
-  const priced = await priceChoice(db, params);
+  // The lot is judged after the open pre-order: a tap again after the checkout took the lot answers that order.
+  const priced = await priceChoice(db, params, false);
   if (!priced.ok) return priced;
   const choice = priced.value;
+  const openOrder = (trx: Db) =>
+    trx
+      .selectFrom('custom_order')
+      .select('id')
+      .where('member_id', '=', memberId)
+      .where('craftsman_id', '=', choice.craftsmanId)
+      .where('clay_lot_id', '=', choice.clayLotId)
+      .where('teapot_id', '=', choice.teapotId)
+      .where('code_cd', '=', choice.codeCd)
+      .where('create_status', '=', customOrderStates.awaitingPayment)
+      .where('create_type', '=', customOrderTypes.own)
+      .executeTakeFirst();
+  const open = await openOrder(db);
+  if (open) return accept(open.id);
+  if (!choice.lotAvailable) return refuse(CLAY_TAKEN_MESSAGE);
   return inTransaction(db, async (trx) => {
     const orderNo = await nextOrderNo(trx, at);
     const { rows } = await sql<{ id: number }>`
@@ -73,19 +90,10 @@ export async function placeCustomOrder(db: Db, memberId: number, params: ChoiceP
       on conflict (member_id, craftsman_id, clay_lot_id, teapot_id, code_cd) where create_status = 1 and create_type = 1 do nothing
       returning id`.execute(trx);
     if (rows.length === 0) {
-      const open = await trx
-        .selectFrom('custom_order')
-        .select('id')
-        .where('member_id', '=', memberId)
-        .where('craftsman_id', '=', choice.craftsmanId)
-        .where('clay_lot_id', '=', choice.clayLotId)
-        .where('teapot_id', '=', choice.teapotId)
-        .where('code_cd', '=', choice.codeCd)
-        .where('create_status', '=', customOrderStates.awaitingPayment)
-        .where('create_type', '=', customOrderTypes.own)
-        .executeTakeFirst();
-      // The open order was paid or cancelled between the two statements: the tap may try again.
-      return open ? accept(open.id) : refuse('请稍后重试');
+      // A parallel tap made it first.
+      const made = await openOrder(trx);
+      // That order was paid or cancelled between the two statements: the tap may try again.
+      return made ? accept(made.id) : refuse(TRY_AGAIN_MESSAGE);
     }
     const id = rows[0].id;
     await trx
@@ -137,14 +145,22 @@ export async function memberCustomOrders(db: Db, memberId: number, window: PageW
 
 /**
  * The member's custom order named by either id: its own, else the one a type-7 shop order of
- * the member pays. Ids come from one sequence, so the two never name different records.
+ * the member was made for (paid, open or cancelled). Ids come from one sequence, so the two
+ * never name different records.
  */
 export async function memberCustomOrder(db: Db, memberId: number, id: number): Promise<(CustomOrderDetail & { state: number }) | null> {
   const row = await orderView(db)
     .where('o.member_id', '=', memberId)
-    .where((eb) => eb.or([eb('o.id', '=', id), eb('o.orders_id', '=', id)]))
-    // Its own id first, should both ever match.
-    .orderBy(sql`o.id = ${id}`, 'desc')
+    .where((eb) =>
+      eb.or([
+        eb('o.id', '=', id),
+        eb(
+          'o.id',
+          '=',
+          eb.selectFrom('orders').select('custom_order_id').where('id', '=', id).where('member_id', '=', memberId).where('order_type', '=', orderTypes.custom),
+        ),
+      ]),
+    )
     .executeTakeFirst();
   if (!row) return null;
   return {

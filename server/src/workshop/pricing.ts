@@ -42,6 +42,8 @@ export interface PricedChoice {
   priceFen: number;
   teapotName: string;
   teapotImage: string;
+  /** Whether the lot is still free for a new order. */
+  lotAvailable: boolean;
 }
 
 /** (fee + shape + lot) × factor, in whole fen, half a fen rounded up. */
@@ -105,5 +107,6 @@ export async function priceChoice(db: Db, params: ChoiceParams, lotFree = true):
     priceFen: customPriceFen({ feeFen: craftsman.fee_fen, teapotFen: teapot.price_fen, clayFen: lot.price_fen, factorPermille: capacity.factor_permille }),
     teapotName: teapot.teapot_name,
     teapotImage: teapot.image,
+    lotAvailable: lot.state === 'available',
   });
 }

@@ -123,6 +123,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addCheckConstraint('custom_order_priced', sql`create_status = 0 or create_status = 9 or price_fen is not null`)
     .execute();
   await db.schema.createIndex('custom_order_member').on('custom_order').columns(['member_id', 'id']).execute();
+  // Every shop order made for a custom order names it, also once cancelled, so the order centre's link still finds it.
+  await db.schema.alterTable('orders').addColumn('custom_order_id', 'integer', (c) => c.references('custom_order.id')).execute();
+  await db.schema.createIndex('orders_custom_order').on('orders').column('custom_order_id').execute();
   await db.schema.createIndex('custom_order_orders').on('custom_order').column('orders_id').unique().execute();
   // A second tap, or a return from the checkout, answers the member's open pre-order of the same choices.
   await sql`create unique index custom_order_open_once on custom_order (member_id, craftsman_id, clay_lot_id, teapot_id, code_cd)

@@ -65,6 +65,8 @@ export interface OrdersTable {
   logistics_name: Generated<string>;
   logistics_number: Generated<string>;
   deliver_time: ColumnType<Date | null, Date | null | undefined, Date | null>;
+  /** The custom order a type-7 order pays. */
+  custom_order_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** One product line of an order, with the name and picture it was bought under. */

@@ -9,3 +9,6 @@ export const okRows = <T>(rows: T[]) => ({ success: true, message: '', rows });
 
 /** An id a workshop call names, as text or number; the area code reads it (see `choiceId`). */
 export const IdValue = Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Number()]));
+
+/** The four choices of a custom teapot, as `getPrice` and `customOrder` take them. */
+export const ChoiceBody = Type.Optional(Type.Object({ clayId: IdValue, teapotId: IdValue, craftsmanId: IdValue, codeCd: IdValue }));

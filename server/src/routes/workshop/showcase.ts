@@ -7,7 +7,7 @@ import { PageQuerySchema, pageWindow } from '../../http/paging.ts';
 import { TextSchema } from '../../http/params.ts';
 import { choiceId, priceChoice, UNKNOWN_CLAY_MESSAGE, UNKNOWN_CRAFTSMAN_MESSAGE, CHOOSE_CRAFTSMAN_MESSAGE } from '../../workshop/pricing.ts';
 import { fenToText } from '../../http/money.ts';
-import { IdValue, okRows, RowsEnvelope } from './replies.ts';
+import { ChoiceBody, okRows, RowsEnvelope } from './replies.ts';
 import { CapacitySchema, ClaySchema, ClayTypeSchema, CraftsmanProfileSchema, CraftsmanRowSchema, TeapotOfferSchema, TeapotTypeSchema } from './schemas.ts';
 import {
   availableLots,
@@ -24,7 +24,6 @@ import {
 export const UNKNOWN_CLAY_TYPE_MESSAGE = '泥料类型不存在';
 export const UNKNOWN_STUDIO_CLASS_MESSAGE = '商品分类不存在';
 
-const Paged = Type.Object({ pageIndex: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })), pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })) });
 const ByCraftsman = Type.Object({ craftsmanId: Type.Optional(TextSchema(20)) });
 
 /** A window when the request names a page, none (the whole list) when it names neither number. */
@@ -40,7 +39,7 @@ function craftsmanIdOf(text: string | undefined): { id: number } | { message: st
 
 /** What anyone may read of the workshop: craftsmen, clay, shapes, capacities, and a price. */
 const showcaseRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/craftsmanOrder/craftsmanList', { schema: { querystring: Paged, response: { 200: RowsEnvelope(CraftsmanRowSchema) } } }, async (request) =>
+  app.get('/craftsmanOrder/craftsmanList', { schema: { querystring: PageQuerySchema, response: { 200: RowsEnvelope(CraftsmanRowSchema) } } }, async (request) =>
     okRows(await craftsmanRows(app.db, windowOrAll(request.query))),
   );
 
@@ -79,7 +78,7 @@ const showcaseRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/craftsmanOrder/clayByType',
-    { schema: { querystring: Type.Object({ ...Paged.properties, clayTypeId: Type.Optional(TextSchema(20)) }), response: { 200: RowsEnvelope(ClaySchema) } } },
+    { schema: { querystring: Type.Object({ ...PageQuerySchema.properties, clayTypeId: Type.Optional(TextSchema(20)) }), response: { 200: RowsEnvelope(ClaySchema) } } },
     async (request) => {
       const typeId = choiceId(request.query.clayTypeId);
       if (!typeId) return fail(UNKNOWN_CLAY_TYPE_MESSAGE);
@@ -87,7 +86,7 @@ const showcaseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/craftsmanOrder/unusedClay', { schema: { querystring: Paged, response: { 200: RowsEnvelope(ClaySchema) } } }, async (request) =>
+  app.get('/craftsmanOrder/unusedClay', { schema: { querystring: PageQuerySchema, response: { 200: RowsEnvelope(ClaySchema) } } }, async (request) =>
     okRows(await availableLots(app.db, null, windowOrAll(request.query))),
   );
 
@@ -113,7 +112,7 @@ const showcaseRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/craftsmanOrder/getPrice',
     {
       schema: {
-        body: Type.Optional(Type.Object({ clayId: IdValue, teapotId: IdValue, craftsmanId: IdValue, codeCd: IdValue })),
+        body: ChoiceBody,
         response: { 200: Envelope(Type.String()) },
       },
     },

@@ -1,15 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { Envelope, fail, ok } from '../../../http/envelope.ts';
-import { pageWindow } from '../../../http/paging.ts';
+import { PageQuerySchema, pageWindow } from '../../../http/paging.ts';
 import { TextSchema } from '../../../http/params.ts';
 import { memberOf } from '../../../member/member-scope.ts';
 import { CUSTOM_ORDER_MISSING_MESSAGE, memberCustomOrder, memberCustomOrders, placeCustomOrder, traceRecords } from '../../../workshop/custom-orders.ts';
 import { choiceId } from '../../../workshop/pricing.ts';
-import { IdValue, okRows, RowsEnvelope } from '../replies.ts';
+import { ChoiceBody, IdValue, okRows, RowsEnvelope } from '../replies.ts';
 import { CustomOrderDetailSchema, CustomOrderRowSchema, TraceRecordSchema } from '../schemas.ts';
 
-const Paged = Type.Object({ pageIndex: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })), pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })) });
 
 /** The member's custom orders: the pre-order, the list, one order and its making record. */
 const customOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -18,7 +17,7 @@ const customOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/craftsmanOrder/customOrder',
     {
       schema: {
-        body: Type.Optional(Type.Object({ clayId: IdValue, teapotId: IdValue, craftsmanId: IdValue, codeCd: IdValue })),
+        body: ChoiceBody,
         response: { 200: Envelope(Type.Integer()) },
       },
     },
@@ -28,7 +27,7 @@ const customOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/craftsmanOrder/customOrderList', { schema: { querystring: Paged, response: { 200: RowsEnvelope(CustomOrderRowSchema) } } }, async (request) =>
+  app.get('/craftsmanOrder/customOrderList', { schema: { querystring: PageQuerySchema, response: { 200: RowsEnvelope(CustomOrderRowSchema) } } }, async (request) =>
     okRows(await memberCustomOrders(app.db, memberOf(request).id, pageWindow(request.query, 10))),
   );
 
