@@ -233,9 +233,10 @@ test('a custom order’s checkout sends its id with type 1; a refused load shows
     if (req.url().includes('/order/info.html')) loads.push(new URL(req.url()).search);
   });
   const answer = page.waitForResponse((res) => res.url().includes('/order/info.html'));
-  await page.goto(`${shop.url}/#/order/order?type=2&createOrderId=5`);
+  // An id no custom order has: the demo's custom orders share their ids with the shop orders.
+  await page.goto(`${shop.url}/#/order/order?type=2&createOrderId=987654`);
   const body = (await (await answer).json()) as { success: boolean; message: string };
-  expect(loads).toEqual(['?createOrderId=5&type=1']);
+  expect(loads).toEqual(['?createOrderId=987654&type=1']);
   expect(body.success).toBe(false);
   // "请求失败" gives way at once to the server's reason.
   await expect(toast(page)).toHaveText(body.message);

@@ -82,7 +82,7 @@ export async function buildCraftsman(db: Db, f: CraftsmanFixture): Promise<{ id:
   const carrier = await buildProduct(db, {
     sellerId: f.sellerId,
     categoryId: f.categoryId,
-    name1: `${f.realName}定制紫砂壶`,
+    name1: `${f.realName}私人定制`,
     masterImg: f.image,
     priceFen: f.feeFen,
     stock: 0,

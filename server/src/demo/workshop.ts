@@ -12,7 +12,7 @@ import { placeCustomOrder } from '../workshop/custom-orders.ts';
 import { confirmCustomOrder, pushCustomOrder } from '../workshop/platform-moves.ts';
 import { fillStage, resubmitTrace, withdrawTrace } from '../workshop/trace-stages.ts';
 import { traceStageSlots } from '@morvane/contract';
-import { buildProduct } from './catalogue.ts';
+import { buildCategoryTree, buildProduct } from './catalogue.ts';
 import { DEMO_MEMBER, DEMO_MEMBER_2 } from './members.ts';
 import { avatarSvg, bannerSvg, teapotShapes, teapotSvg, type ClayName } from './pictures.ts';
 import { mulberry32 } from './random.ts';
@@ -92,7 +92,10 @@ async function stages(db: Db, store: PictureStore, customOrderId: number, upTo: 
 
 export async function buildDemoWorkshop(db: Db, store: PictureStore): Promise<void> {
   const seller = await db.selectFrom('seller').select('id').orderBy('id').executeTakeFirstOrThrow();
-  const category = await db.selectFrom('category').select('id').where('level', '=', 3).orderBy('id').executeTakeFirstOrThrow();
+  // The studios' products sit in a category of their own, after the mall's others.
+  const [top] = await buildCategoryTree(db, [{ name: '名家手作', childs: [{ name: '工匠作品', childs: [{ name: '匠人紫砂壶' }] }] }]);
+  await db.updateTable('category').set({ sort: 99 }).where('id', '=', top.id).execute();
+  const category = top.childs[0].childs[0];
 
   const clayTypeIds: number[] = [];
   const lotIds: number[][] = [];
@@ -160,7 +163,7 @@ export async function buildDemoWorkshop(db: Db, store: PictureStore): Promise<vo
         const product = await buildProduct(db, {
           sellerId: seller.id,
           categoryId: category.id,
-          name1: `${c.realName}·${shape}壶${studioClass === 2 ? '（已售）' : ''}${k > 1 ? ` ${k}号` : ''}`,
+          name1: `${c.realName}作品·${shape}${studioClass === 2 ? '（已售）' : ''}${k > 1 ? ` ${k}号` : ''}`,
           masterImg,
           priceFen: (c.feeYuan * 4 + k * 160) * 100,
           stock: studioClass === 2 ? 0 : 3,
