@@ -2,10 +2,8 @@
 // the system Chromium. Run by hand after changing a drawing:
 //   npx tsx app/scripts/draw-storefront-pictures.ts
 import { renderPictures, type Picture } from './render-svg';
+import { CLAY, CREAM, SERIF, teapot } from './teapot-drawing';
 
-const CLAY = '#b4482f';
-const CREAM = '#fff8f0';
-const SERIF = "'Noto Serif CJK SC', 'Noto Serif CJK', serif";
 
 /** A menu tile: a soft gradient disc with a white glyph on a 48-unit grid. */
 function menuTile(from: string, to: string, glyph: string): string {
@@ -62,17 +60,6 @@ const scan = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" vie
     <path d="M7 12h10" stroke="${CLAY}"/>
   </g>
 </svg>`;
-
-/** A squat round teapot about 200 by 150 units: lid knob, lid, round body, spout at the left, handle at the right. */
-function teapot(body: string, trim: string): string {
-  return `
-    <rect x="88" y="0" width="30" height="14" rx="7" fill="${trim}"/>
-    <path d="M60 30c8-10 26-14 43-14s35 4 43 14z" fill="${trim}"/>
-    <path d="M34 64c0-24 30-36 69-36s69 12 69 36c0 48-30 78-69 78S34 112 34 64z" fill="${body}"/>
-    <path d="M40 74C22 66 12 52 4 32c-2-5 3-8 6-4 8 12 18 22 34 28" fill="${trim}"/>
-    <path d="M168 50c22-6 38 4 38 24s-18 36-44 42" fill="none" stroke="${trim}" stroke-width="11" stroke-linecap="round"/>
-    <rect x="70" y="136" width="66" height="9" rx="4" fill="${trim}"/>`;
-}
 
 // The belt: a cream panel with the workshop's promise over a row of pots, then a shelf strip.
 const beltTop = `<svg xmlns="http://www.w3.org/2000/svg" width="710" height="230" viewBox="0 0 710 230">
