@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Type } from 'typebox';
+import { aftersalesEndpoints, cartEndpoints, LOGIN_REQUIRED_MESSAGE, ordersEndpoints, paymentEndpoints, promoterEndpoints } from '@morvane/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Envelope, ok } from '../src/http/envelope.ts';
@@ -106,5 +107,19 @@ describe('the built app', () => {
     const missing = await fetch(`${server.url}/assets/missing.js`);
     expect(missing.status).toBe(404);
     expect((await missing.json()).message).toBe('请求的地址不存在');
+  });
+});
+
+describe('member answers', () => {
+  it.each([
+    ['orders', ordersEndpoints.cancel.path],
+    ['after-sales', aftersalesEndpoints.backList.path],
+    ['payment', paymentEndpoints.payInfo.path],
+    ['cart', cartEndpoints.detail.path],
+    ['promoter', promoterEndpoints.applyMoney.path],
+  ])('in the %s folder are never kept by a cache, the login refusal included', async (_folder, path) => {
+    const response = await fetch(`${server.url}${path}`, { headers: { Token: 'forged-token' } });
+    expect(await response.json()).toMatchObject({ success: false, message: LOGIN_REQUIRED_MESSAGE });
+    expect(response.headers.get('cache-control')).toBe('no-store');
   });
 });

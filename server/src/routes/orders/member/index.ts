@@ -1,3 +1,4 @@
+import { installNoStore } from '../../../http/no-store.ts';
 import { memberOnly } from '../../../member/member-scope.ts';
 import orderCommitRoutes from './order-commit.ts';
 import orderInfoRoutes from './order-info.ts';
@@ -9,9 +10,7 @@ import memberOrderRoutes from './member-orders.ts';
 
 /** Checkout and the member's own order routes: each needs a member, and none may be kept by a browser or proxy. */
 export default memberOnly(async (app) => {
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-  });
+  installNoStore(app);
   await app.register(orderInfoRoutes);
   await app.register(orderCommitRoutes);
   await app.register(invoiceSaveRoutes);

@@ -1,3 +1,4 @@
+import { installNoStore } from '../../../http/no-store.ts';
 import { memberOnly } from '../../../member/member-scope.ts';
 import promoterRecordRoutes from './record-calls.ts';
 import promoterMoneyRoutes from './money-calls.ts';
@@ -5,9 +6,7 @@ import promoterUserRoutes from './user-calls.ts';
 
 /** Every promoter call is the token's member's own, and none may be kept by a browser or proxy. */
 export default memberOnly(async (app) => {
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-  });
+  installNoStore(app);
   await app.register(promoterRecordRoutes);
   await app.register(promoterMoneyRoutes);
   await app.register(promoterUserRoutes);
