@@ -1,40 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
 import { PullRefresh } from 'vant';
-import { KitRoot, createKit, getCurrentPages, navigateBack, navigateTo, startPullDownRefresh, type RequestOptions, type RequestResult } from '@/kit';
-import { appConfig, pages, tabBar } from '@/pages';
+import { getCurrentPages, navigateBack, navigateTo, startPullDownRefresh } from '@/kit';
 import BackExchange from '@/pages/member/service/backexchange.vue';
 import BackList from '@/pages/member/service/back/back.vue';
 import ExchangeList from '@/pages/member/service/exchange/exchange.vue';
 import BackDeliver from '@/pages/member/service/back/backdelivergoods.vue';
 import ExchangeDeliver from '@/pages/member/service/exchange/exchangedelivergoods.vue';
 import LookExchange from '@/pages/member/service/exchange/lookexchangelogistics.vue';
-import { MemoryHistory } from '../kit/memory-history';
+import { ok, refused, type HeldRequest } from '../helpers/held-requests';
+import { pagesOnScreen, settle } from '../helpers/kit-fixture';
 
 // The transport under the shop calls: each request waits until the test answers it.
-interface Sent {
-  options: RequestOptions;
-  answer(data: unknown): void;
-}
-const sent = vi.hoisted(() => [] as Sent[]);
+const sent = vi.hoisted(() => [] as HeldRequest[]);
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/kit', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit')>();
-  return {
-    ...real,
-    request: (options: RequestOptions) =>
-      new Promise<RequestResult>((resolve) => {
-        sent.push({ options, answer: (data) => resolve({ statusCode: 200, data, header: {} }) });
-      }),
-    showToast: (options: { title: string }) => {
-      toasts.push(options.title);
-      return real.showToast(options as Parameters<typeof real.showToast>[0]);
-    },
-  };
+  const { heldKit } = await import('../helpers/held-requests');
+  return heldKit(await importOriginal<typeof import('@/kit')>(), sent, toasts);
 });
 
-const PAGES: Record<string, unknown> = {
+const PAGES: Record<string, Component> = {
   'pages/member/service/backexchange': BackExchange,
   'pages/member/service/back/back': BackList,
   'pages/member/service/exchange/exchange': ExchangeList,
@@ -43,31 +28,8 @@ const PAGES: Record<string, unknown> = {
   'pages/member/service/exchange/lookexchangelogistics': LookExchange,
 };
 
-let wrapper: VueWrapper | undefined;
-const settle = async () => {
-  await flushPromises();
-  await nextTick();
-};
-
-async function open(url: string): Promise<void> {
-  wrapper = mount(KitRoot, {
-    global: {
-      plugins: [
-        createKit(
-          { ...appConfig, pages, tabBar, loadPage: (route) => Promise.resolve(PAGES[route] ?? defineComponent(() => () => h('i'))) },
-          { history: new MemoryHistory(`/#/${url}`) },
-        ),
-      ],
-      stubs: { Float: true },
-    },
-  });
-  await settle();
-}
-
-const ok = (data: unknown) => ({ success: true, message: '', data });
-const refused = (message: string) => ({ success: false, message, data: null });
-const view = () => wrapper!.find('.kit-page--top');
-const pathOf = (s: Sent) => s.options.url.replace(/^.*?\/member\//, '/member/');
+const { open, view, mounted } = pagesOnScreen(PAGES);
+const pathOf = (s: HeldRequest) => s.options.url.replace(/^.*?\/member\//, '/member/');
 const paths = () => sent.map(pathOf);
 /** Answers the oldest request still open to `path`, or the newest one. */
 async function answer(path: string, body: unknown, which: 'oldest' | 'newest' = 'oldest'): Promise<void> {
@@ -81,7 +43,7 @@ async function answer(path: string, body: unknown, which: 'oldest' | 'newest' = 
 /** The pull-down indicator of the page on top. */
 const indicator = () => view().findComponent(PullRefresh).props('modelValue') as boolean;
 const posted = () => sent.filter((s) => s.options.method === 'POST');
-const formOf = (s: Sent) => Object.fromEntries(new URLSearchParams(String(s.options.data)));
+const formOf = (s: HeldRequest) => Object.fromEntries(new URLSearchParams(String(s.options.data)));
 const tap = async (text: string, within = view()) => {
   const target = within.findAll('[role="button"]').find((b) => b.text() === text);
   if (!target) throw new Error(`no control "${text}"`);
@@ -93,10 +55,6 @@ beforeEach(() => {
   sent.length = 0;
   toasts.length = 0;
   localStorage.clear();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
 });
 
 describe('the return and exchange application', () => {
@@ -244,7 +202,7 @@ describe('the returns and exchanges lists', () => {
   it('keeps an older page\'s late answer out of the rows of a newer reload', async () => {
     await open('member/service/back/back');
     await answer('/member/back.html', listReply('backList', backRows(1, 5), 1, 12));
-    const body = wrapper!.find('.kit-page--top .kit-page__body');
+    const body = mounted().find('.kit-page--top .kit-page__body');
     const el = body.element as HTMLElement;
     Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { KitRoot, createKit, getCurrentPages, navigateBack, navigateTo, type RequestOptions, type RequestResult, type UploadOptions } from '@/kit';
-import { appConfig, pages, tabBar } from '@/pages';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
+import { getCurrentPages, navigateBack, navigateTo, type RequestOptions, type RequestResult, type UploadOptions } from '@/kit';
 import ComplaintList from '@/pages/member/service/complaint/complaint.vue';
 import ComplaintAdd from '@/pages/member/service/complaint/complaintadd.vue';
 import ComplaintDetail from '@/pages/member/service/complaint/complaintdetail.vue';
 import { $ } from '@/helpers/lib';
-import { MemoryHistory } from '../kit/memory-history';
+import { ok, refused } from '../helpers/held-requests';
+import { pagesOnScreen, settle } from '../helpers/kit-fixture';
 
 // Every call waits until the test answers it: shop requests, the upload and the picker.
 interface Sent {
@@ -47,36 +46,13 @@ vi.mock('@/kit', async (importOriginal) => {
   };
 });
 
-const PAGES: Record<string, unknown> = {
+const PAGES: Record<string, Component> = {
   'pages/member/service/complaint/complaint': ComplaintList,
   'pages/member/service/complaint/complaintadd': ComplaintAdd,
   'pages/member/service/complaint/complaintdetail': ComplaintDetail,
 };
 
-let wrapper: VueWrapper | undefined;
-const settle = async () => {
-  await flushPromises();
-  await nextTick();
-};
-
-async function open(url: string): Promise<void> {
-  wrapper = mount(KitRoot, {
-    global: {
-      plugins: [
-        createKit(
-          { ...appConfig, pages, tabBar, loadPage: (route) => Promise.resolve(PAGES[route] ?? defineComponent(() => () => h('i'))) },
-          { history: new MemoryHistory(`/#/${url}`) },
-        ),
-      ],
-      stubs: { Float: true },
-    },
-  });
-  await settle();
-}
-
-const ok = (data: unknown) => ({ success: true, message: '', data });
-const refused = (message: string) => ({ success: false, message, data: null });
-const view = () => wrapper!.find('.kit-page--top');
+const { open, view } = pagesOnScreen(PAGES);
 const pathOf = (s: Sent) => s.url.replace(/^.*?\/member\//, '/member/');
 const posted = () => sent.filter((s) => s.kind === 'request' && typeof s.data === 'string');
 const formOf = (s: Sent) => Object.fromEntries(new URLSearchParams(String(s.data)));
@@ -105,10 +81,6 @@ beforeEach(() => {
   picks.length = 0;
   localStorage.clear();
   $.data.set('ShopMemberUserToken', 'tok');
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
 });
 
 const PAGE = {

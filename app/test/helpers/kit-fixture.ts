@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { KitRoot, createKit, getCurrentPages, type PageTableEntry } from '@/kit';
@@ -64,4 +65,27 @@ export async function mountPages(url: string, components: Record<string, Compone
   });
   await settle();
   return wrapper;
+}
+
+/**
+ * Pages on screen for a file of tests: `open` mounts them at `url` (see `mountPages`), `view` is the
+ * page on top, and whatever a test left open is unmounted after it.
+ */
+export function pagesOnScreen(components: Record<string, Component>) {
+  let wrapper: VueWrapper | undefined;
+  afterEach(() => {
+    wrapper?.unmount();
+    wrapper = undefined;
+  });
+  const mounted = () => {
+    if (!wrapper) throw new Error('no pages open');
+    return wrapper;
+  };
+  return {
+    async open(url: string): Promise<void> {
+      wrapper = await mountPages(url, components);
+    },
+    mounted,
+    view: () => mounted().find('.kit-page--top'),
+  };
 }

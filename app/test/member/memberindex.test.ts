@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import type { ApiReply } from '@morvane/contract';
-import { KitRoot, createKit, getCurrentPages, navigateTo, setStorageSync, switchTab } from '@/kit';
-import { appConfig, pages, tabBar } from '@/pages';
+import { getCurrentPages, navigateTo, setStorageSync, switchTab } from '@/kit';
 import MemberIndex from '@/pages/member/memberindex.vue';
-import { MemoryHistory } from '../kit/memory-history';
+import { mountPages, settle } from '../helpers/kit-fixture';
 
 const getloginuser = vi.hoisted(() => vi.fn());
 vi.mock('@/api', () => ({ $api: { getloginuser } }));
@@ -13,29 +11,7 @@ vi.mock('@/api', () => ({ $api: { getloginuser } }));
 let wrapper: VueWrapper | undefined;
 
 async function openTab(): Promise<void> {
-  wrapper = mount(KitRoot, {
-    global: {
-      plugins: [
-        createKit(
-          {
-            ...appConfig,
-            pages,
-            tabBar,
-            loadPage: (route) =>
-              Promise.resolve(route === 'pages/member/memberindex' ? MemberIndex : defineComponent(() => () => h('i'))),
-          },
-          { history: new MemoryHistory('/#/member/memberindex') },
-        ),
-      ],
-      stubs: { Float: true },
-    },
-  });
-  await settle();
-}
-
-async function settle(): Promise<void> {
-  await flushPromises();
-  await nextTick();
+  wrapper = await mountPages('member/memberindex', { 'pages/member/memberindex': MemberIndex });
 }
 
 const header = () => {

@@ -1,38 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import type { VueWrapper } from '@vue/test-utils';
 import { ADDRESS_HANDBACK_EVENT, NETWORK_FAILURE_MESSAGE } from '@morvane/contract';
-import { $emit, getCurrentPages, navigateBack, type RequestOptions, type RequestResult } from '@/kit';
+import { $emit, getCurrentPages, navigateBack } from '@/kit';
 import OrderGroup from '@/pages/order/ordergroup.vue';
 import OrderFlash from '@/pages/order/orderflash.vue';
 import OrderBidding from '@/pages/order/orderbidding.vue';
-import { mountPages, settle } from '../helpers/kit-fixture';
+import { ok, type HeldRequest } from '../helpers/held-requests';
+import { pagesOnScreen, settle } from '../helpers/kit-fixture';
 
 // The transport under the shop calls: each request waits for the test to answer or drop it.
-interface Sent {
-  options: RequestOptions;
-  answer(data: unknown): void;
-  drop(): void;
-}
-const sent = vi.hoisted(() => [] as Sent[]);
+const sent = vi.hoisted(() => [] as HeldRequest[]);
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/kit', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit')>();
-  return {
-    ...real,
-    request: (options: RequestOptions) =>
-      new Promise<RequestResult>((resolve, reject) => {
-        sent.push({
-          options,
-          answer: (data) => resolve({ statusCode: 200, data, header: {} }),
-          drop: () => reject({ errMsg: 'request:fail' }),
-        });
-      }),
-    showToast: (options: { title: string }) => {
-      toasts.push(options.title);
-      return real.showToast(options as Parameters<typeof real.showToast>[0]);
-    },
-  };
+  const { heldKit } = await import('../helpers/held-requests');
+  return heldKit(await importOriginal<typeof import('@/kit')>(), sent, toasts);
 });
 
 const reply = (overrides: Record<string, unknown> = {}) => ({
@@ -50,7 +31,6 @@ const reply = (overrides: Record<string, unknown> = {}) => ({
   orderCommitVO: { paymentName: '在线支付' },
   ...overrides,
 });
-const ok = (data: unknown) => ({ success: true, message: '', data });
 
 const ORDER_PAGES: Record<string, Component> = {
   'pages/order/ordergroup': OrderGroup,
@@ -58,17 +38,12 @@ const ORDER_PAGES: Record<string, Component> = {
   'pages/order/orderbidding': OrderBidding,
 };
 
-let wrapper: VueWrapper | undefined;
-
-async function open(url: string): Promise<void> {
-  wrapper = await mountPages(url, ORDER_PAGES);
-}
+const { open, view } = pagesOnScreen(ORDER_PAGES);
 
 const topUrl = () => {
   const top = getCurrentPages().at(-1)!;
   return `${top.route}?${new URLSearchParams(top.options).toString()}`;
 };
-const view = () => wrapper!.find('.kit-page--top');
 const submit = async () => {
   await view().find('.porder__submit').trigger('click');
   await settle();
@@ -79,10 +54,6 @@ beforeEach(() => {
   sent.length = 0;
   toasts.length = 0;
   localStorage.clear();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
 });
 
 describe('a group-buy order page', () => {

@@ -1,32 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import type { VueWrapper } from '@vue/test-utils';
 import { PullRefresh } from 'vant';
-import { startPullDownRefresh, type RequestOptions, type RequestResult } from '@/kit';
+import { startPullDownRefresh } from '@/kit';
 import SaleFinance from '@/pages/member/sale/salefinance.vue';
 import SaleApplyMoney from '@/pages/member/sale/saleapplymoney.vue';
 import SaleOrder from '@/pages/member/sale/saleorder.vue';
 import SaleOrderInfo from '@/pages/member/sale/saleorderinfo.vue';
-import { mountPages, settle } from '../helpers/kit-fixture';
+import { ok, refused, type HeldRequest } from '../helpers/held-requests';
+import { pagesOnScreen, settle } from '../helpers/kit-fixture';
 
 // The transport under the shop calls: each request waits for the test to answer it; every dialog
 // is recorded and answered with the next of `dialogAnswers` (OK when none is queued).
-interface Sent {
-  options: RequestOptions;
-  answer(data: unknown): void;
-}
-const sent = vi.hoisted(() => [] as Sent[]);
+const sent = vi.hoisted(() => [] as HeldRequest[]);
 const toasts = vi.hoisted(() => [] as string[]);
 const questions = vi.hoisted(() => [] as string[]);
 const dialogAnswers = vi.hoisted(() => [] as boolean[]);
 vi.mock('@/kit', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit')>();
+  const { holdRequests } = await import('../helpers/held-requests');
   return {
-    ...real,
-    request: (options: RequestOptions) =>
-      new Promise<RequestResult>((resolve) => {
-        sent.push({ options, answer: (data) => resolve({ statusCode: 200, data, header: {} }) });
-      }),
+    ...(await importOriginal<typeof import('@/kit')>()),
+    request: holdRequests(sent),
     showToast: (options: { title: string }) => {
       toasts.push(options.title);
     },
@@ -37,8 +30,6 @@ vi.mock('@/kit', async (importOriginal) => {
   };
 });
 
-const ok = (data: unknown = null) => ({ success: true, message: '', data });
-const no = (message: string) => ({ success: false, message, data: null });
 
 const PAGES: Record<string, Component> = {
   'pages/member/sale/salefinance': SaleFinance,
@@ -47,16 +38,10 @@ const PAGES: Record<string, Component> = {
   'pages/member/sale/saleorderinfo': SaleOrderInfo,
 };
 
-let wrapper: VueWrapper | undefined;
-
-async function open(url: string): Promise<void> {
-  wrapper = await mountPages(url, PAGES);
-}
-
-const view = () => wrapper!.find('.kit-page--top');
+const { open, view, mounted } = pagesOnScreen(PAGES);
 /** Whether the top page's pull-down indicator shows. */
-const topRefresh = () => wrapper!.findAllComponents(PullRefresh).find((c) => view().element.contains(c.element))!.props('modelValue');
-const pathOf = (s: Sent) => new URL(s.options.url).pathname;
+const topRefresh = () => mounted().findAllComponents(PullRefresh).find((c) => view().element.contains(c.element))!.props('modelValue');
+const pathOf = (s: HeldRequest) => new URL(s.options.url).pathname;
 /** Path and parameters of each request still waiting; GET parameters as sent, POST bodies decoded. */
 const waiting = () =>
   sent.map((s) => [pathOf(s), typeof s.options.data === 'string' ? Object.fromEntries(new URLSearchParams(s.options.data)) : s.options.data]);
@@ -79,10 +64,6 @@ beforeEach(() => {
   questions.length = 0;
   dialogAnswers.length = 0;
   localStorage.clear();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
 });
 
 const record = { state: 1, saleCode: 'K7M2P9QX', referrerName: '', certificateType: 1, certificateCode: '', bankType: '', bankCode: '', bankName: '', bankAdd: '' };
@@ -152,7 +133,7 @@ describe('the finance page', () => {
 
     await tap('提交审核');
     expect(waiting().map(([path]) => path)).toEqual(['/member/sale-finance.html']);
-    await answer(no('身份证号码不能为空'));
+    await answer(refused('身份证号码不能为空'));
     expect(toasts).toEqual(['身份证号码不能为空']);
     expect(sent).toHaveLength(0);
 
@@ -238,7 +219,7 @@ describe('the commission detail', () => {
   it('keeps an empty record after a failed load, and its pull-down reloads and ends on a failure too', async () => {
     await open('member/sale/saleorderinfo?id=7');
     expect(waiting()).toEqual([['/member/sale-orders-7.html', { id: '7' }]]);
-    await answer(no('没有这条佣金'));
+    await answer(refused('没有这条佣金'));
     expect(toasts).toEqual(['没有这条佣金']);
     const text = view().text();
     expect(text).toContain('退货数量：0');
@@ -249,7 +230,7 @@ describe('the commission detail', () => {
     await settle();
     expect(topRefresh()).toBe(true);
     expect(waiting()).toEqual([['/member/sale-orders-7.html', { id: '7' }]]);
-    await answer(no('没有这条佣金'));
+    await answer(refused('没有这条佣金'));
     expect(topRefresh()).toBe(false);
   });
 

@@ -1,33 +1,13 @@
-import { defineComponent, h, nextTick, type Component } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { KitRoot, createKit, getCurrentPages } from '@/kit';
-import { appConfig, pages, tabBar } from '@/pages';
-import { MemoryHistory } from '../kit/memory-history';
+import type { Component } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
+import { getCurrentPages } from '@/kit';
+import { mountPages } from '../helpers/kit-fixture';
 
-export async function settle(): Promise<void> {
-  await flushPromises();
-  await nextTick();
-}
+export { settle } from '../helpers/kit-fixture';
 
 /** Opens one page of the app's page table in a running kit; every other route is an empty page. */
 export async function openPage(route: string, query: string, component: Component): Promise<VueWrapper> {
-  const wrapper = mount(KitRoot, {
-    global: {
-      plugins: [
-        createKit(
-          {
-            ...appConfig,
-            pages,
-            tabBar,
-            loadPage: (r) => Promise.resolve(r === route ? component : defineComponent(() => () => h('i'))),
-          },
-          { history: new MemoryHistory(`/#/${route.replace(/^pages\//, '')}${query ? `?${query}` : ''}`) },
-        ),
-      ],
-    },
-  });
-  await settle();
-  return wrapper;
+  return mountPages(`${route.replace(/^pages\//, '')}${query ? `?${query}` : ''}`, { [route]: component });
 }
 
 export const topPage = () => getCurrentPages().at(-1)!;
