@@ -18,9 +18,6 @@ const outbox: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { address?: string } }>('/test/mail', async (request) => ({ mail: await latestMail(app.db, request.query.address ?? '') }));
   // The shop tool reaches this server through the control socket in its data folder.
   app.get('/test/data-dir', async () => ({ dataDir: app.settings.dataDir }));
-  // Commands run here read the settings of the environment, as under `npm start`: the pictures a
-  // command stores must land in the folder this server serves.
-  process.env.DATA_DIR = app.settings.dataDir;
 };
 
 const server = await startTestServer({

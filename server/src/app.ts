@@ -11,6 +11,7 @@ import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import type { Db } from './db/schema.ts';
 import { loadDemoIfEmpty, refreshDemo } from './demo/index.ts';
+import { installPromptClose } from './http/close-connections.ts';
 import { installCompression } from './http/compression.ts';
 import { badUrlFailure, installErrorHandling } from './http/errors.ts';
 import { installFormBody } from './http/form-body.ts';
@@ -63,6 +64,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
 
   installErrorHandling(app);
   installRequestLog(app);
+  installPromptClose(app);
   await installCompression(app);
   installFormBody(app);
   installTextParamCheck(app);

@@ -7,6 +7,7 @@ import { heldMessage, lockDataFolder } from './data-folder/lock.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { paymentProvidersFor } from './payment/channels.ts';
+import { localPictureStore } from './pictures/store.ts';
 import { loadSettings } from './settings.ts';
 import { smsProof } from './sms/codes.ts';
 import { wechatProviderFor } from './wechat/choose.ts';
@@ -44,7 +45,7 @@ async function runOnDatabase(): Promise<CommandReply> {
     try {
       await migrateToLatest(db);
       const payment = () => paymentProvidersFor(db, settings.pay, wechatProviderFor(settings, smsProof(db)), settings.wxAppId);
-      return await runShopCommand(db, command, args, { payment });
+      return await runShopCommand(db, command, args, { payment, pictures: localPictureStore(settings.dataDir) });
     } finally {
       await db.destroy();
     }

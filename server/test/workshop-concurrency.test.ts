@@ -21,15 +21,11 @@ let ws: Workshop;
 
 beforeAll(async () => {
   server = await startTestServer();
-  process.env.DATA_DIR = server.dataDir;
   api = workshopClient(server.url);
   checkout = customCheckout(server);
   ws = await makeWorkshop(server.db);
 });
-afterAll(async () => {
-  delete process.env.DATA_DIR;
-  await server.close();
-});
+afterAll(() => server.close());
 
 const choiceOf = (clayId: number) => ({ craftsmanId: ws.craftsmanId, clayId, teapotId: ws.teapotId, codeCd: ws.codes.plain });
 
@@ -82,7 +78,7 @@ describe('custom orders at once', () => {
     const file = join(server.dataDir, 'race', 'stage.png');
     await mkdir(join(server.dataDir, 'race'), { recursive: true });
     await writeFile(file, samplePng());
-    const replies = await Promise.all([1, 2, 3, 4].map(() => runShopCommand(server.db, 'workshop', ['stage', String(id), '1', file])));
+    const replies = await Promise.all([1, 2, 3, 4].map(() => runShopCommand(server.db, 'workshop', ['stage', String(id), '1', file], { pictures: server.app.providers.pictures })));
     expect(replies.filter((r) => r.ok)).toHaveLength(1);
     const records = await server.db.selectFrom('custom_order_trace').select('id').where('custom_order_id', '=', id).execute();
     expect(records).toHaveLength(1);

@@ -1,8 +1,11 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { customOrderStates, traceStageSlots, type TraceRecord } from '@morvane/contract';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { sendToRunningServer } from '../src/cli/client.ts';
 import { runShopCommand } from '../src/cli/commands.ts';
+import { controlSocketPath } from '../src/cli/control-socket.ts';
 import { confirmReceipt } from '../src/orders/member-order-moves.ts';
 import { STAGES_UNFINISHED_MESSAGE } from '../src/workshop/custom-order-links.ts';
 import { startTestServer, type TestServer } from './harness.ts';
@@ -18,8 +21,6 @@ let text: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  // The tool keeps stage pictures in the data folder of the server it runs for.
-  process.env.DATA_DIR = server.dataDir;
   api = workshopClient(server.url);
   ws = await makeWorkshop(server.db);
   const files = join(server.dataDir, 'tool-files');
@@ -29,12 +30,9 @@ beforeAll(async () => {
   await writeFile(png, samplePng(6, 4));
   await writeFile(text, 'not a picture at all');
 });
-afterAll(async () => {
-  delete process.env.DATA_DIR;
-  await server.close();
-});
+afterAll(() => server.close());
 
-const tool = (...args: string[]) => runShopCommand(server.db, 'workshop', args);
+const tool = (...args: string[]) => runShopCommand(server.db, 'workshop', args, { pictures: server.app.providers.pictures });
 const picturesFor = (stage: number) => Array.from({ length: traceStageSlots[stage - 1] }, () => png);
 
 /** A custom order of a new member, committed, and paid unless `paid` is false. */
@@ -100,6 +98,25 @@ describe('the making record through the shop tool', () => {
     const ordersId = (await customOrderRow(server.db, id)).orders_id!;
     expect(await confirmReceipt(server.db, who.id, ordersId, new Date())).toMatchObject({ ok: true });
     expect((await customEvents(server.db, id)).map((e) => e.to_state)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('keeps the pictures of a stage sent to the running server in its own store, where they show', async () => {
+    const { id, who } = await order();
+    // The tool's environment may name another data folder than the one the server serves.
+    const elsewhere = await mkdtemp(join(tmpdir(), 'morvane-tool-env-'));
+    vi.stubEnv('DATA_DIR', elsewhere);
+    try {
+      const reply = await sendToRunningServer(controlSocketPath(server.dataDir), { command: 'workshop', args: ['stage', String(id), '1', png] });
+      expect(reply).toMatchObject({ ok: true });
+      expect(await readdir(elsewhere, { recursive: true })).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+      await rm(elsewhere, { recursive: true, force: true });
+    }
+    const [record] = await trace(who, id);
+    const shown = await fetch(`${server.url}/images/${record.stage1Image}`);
+    expect(shown.status).toBe(200);
+    expect(Buffer.from(await shown.arrayBuffer())).toEqual(samplePng(6, 4));
   });
 
   it('withdraws a submission and opens a new one', async () => {

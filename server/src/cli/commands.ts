@@ -2,6 +2,7 @@ import { complaintCommand } from '../aftersales/complaint-command.ts';
 import { backCommand, exchangeCommand } from '../aftersales/commands.ts';
 import type { Db } from '../db/schema.ts';
 import type { PaymentProviders } from '../payment/channels.ts';
+import type { PictureStore } from '../pictures/store.ts';
 import { mailCommand } from '../mail/command.ts';
 import { memberCommand } from '../member/member-add-command.ts';
 import { withdrawalCommand } from '../member/withdrawal-command.ts';
@@ -14,6 +15,8 @@ import { payoutCommand, promoterCommand, sweepCommand } from '../promoter/promot
 export interface CommandContext {
   /** The payment providers, for moves that pay money back through them. */
   payment?: () => Promise<PaymentProviders>;
+  /** Where pictures a command keeps go: the running server's own store, so that they show there. */
+  pictures?: PictureStore;
 }
 import { workshopCommand } from '../workshop/command.ts';
 

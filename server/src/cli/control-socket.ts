@@ -64,7 +64,7 @@ export function installControlSocket(app: FastifyInstance, embedded: boolean): v
           let reply;
           try {
             const { command, args } = JSON.parse(received) as { command: string; args: string[] };
-            reply = command ? await runShopCommand(app.db, String(command), (args ?? []).map(String), { payment: async () => app.providers.payment }) : { ok: true, output: '' };
+            reply = command ? await runShopCommand(app.db, String(command), (args ?? []).map(String), { payment: async () => app.providers.payment, pictures: app.providers.pictures }) : { ok: true, output: '' };
           } catch {
             reply = { ok: false, output: 'unreadable command' };
           }

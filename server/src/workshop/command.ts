@@ -4,8 +4,6 @@ import type { ShopCommand } from '../cli/commands.ts';
 import type { Db } from '../db/schema.ts';
 import { fenToText, yuanTextToFen } from '../http/money.ts';
 import type { Outcome } from '../http/outcome.ts';
-import { localPictureStore } from '../pictures/store.ts';
-import { loadSettings } from '../settings.ts';
 import { cancelCustomOrder, confirmCustomOrder, pushCustomOrder, reviewApplication } from './platform-moves.ts';
 import { fillStage, resubmitTrace, withdrawTrace } from './trace-stages.ts';
 
@@ -39,7 +37,7 @@ async function memberIdByName(db: Db, name: string): Promise<number> {
 export const workshopCommand: ShopCommand = {
   usage: 'workshop <move> …',
   summary: `custom orders and craftsmen: ${USAGE}`,
-  async run(db, [move = '', ...args]) {
+  async run(db, [move = '', ...args], { pictures: store }) {
     const at = new Date();
     switch (move) {
       case 'push': {
@@ -61,6 +59,7 @@ export const workshopCommand: ShopCommand = {
         return answer(await cancelCustomOrder(db, id, at), () => `custom order ${id} cancelled`);
       }
       case 'stage': {
+        if (!store) throw new Error('no picture store to keep the pictures in');
         const [idText, stageText = '', ...files] = args;
         const id = idArg(idText, 'a custom order id');
         const stage = /^\d{1,2}$/.test(stageText) ? Number(stageText) : NaN;
@@ -68,7 +67,6 @@ export const workshopCommand: ShopCommand = {
         const pictures = await Promise.all(
           files.map(async (file) => ({ name: basename(file), bytes: await readFile(resolve(base, file)).catch(() => { throw new Error(`cannot read ${file}`); }) })),
         );
-        const store = localPictureStore(loadSettings().dataDir);
         return answer(await fillStage(db, store, id, stage, pictures, at), (text) => text);
       }
       case 'resubmit': {

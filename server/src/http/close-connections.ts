@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+
+/**
+ * Closing closes the kept-alive connections that are idle at that moment, and waits for the rest.
+ * An answer still being sent then (a picture's stream ends a file read after its last byte) leaves
+ * its connection kept alive when done, and the close would wait out the keep-alive timeout. Each
+ * such connection is closed as soon as its answer is done; answers under way still finish.
+ */
+export function installPromptClose(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onResponse', async () => {
+    if (closing) app.server.closeIdleConnections();
+  });
+}
