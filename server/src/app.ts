@@ -20,6 +20,7 @@ import { installTextParamCheck } from './http/text-params.ts';
 import { SANDBOX_PAY_COMPLETE_PATH } from '@morvane/contract';
 import { outboxMailSender } from './mail/outbox.ts';
 import { installExpirySweep } from './orders/expiry-sweep.ts';
+import { installRefundRetry } from './payment/refund-retry.ts';
 import { localPictureStore } from './pictures/store.ts';
 import { installUploadSweep } from './pictures/uploads.ts';
 import { paymentProvidersFor } from './payment/channels.ts';
@@ -125,6 +126,7 @@ export async function buildApp(settings: Settings, db?: Db, providers: Partial<P
   installControlSocket(app, embedded);
   installUploadSweep(app);
   installExpirySweep(app);
+  installRefundRetry(app);
   installCommissionSweep(app);
   installAnalyseSchedule(app, embedded);
 

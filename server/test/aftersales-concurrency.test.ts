@@ -92,12 +92,11 @@ describe('a cancel racing the payment callback and the expiry sweep', () => {
     expect(order.order_state).toBe(6);
     const cancels = await suite.server.db.selectFrom('orders_event').select('from_state').where('orders_id', '=', orderId).where('to_state', '=', 6).execute();
     expect(cancels).toHaveLength(1);
-    const toBalance = await balanceOf(suite.server.db, payer.id);
-    const toChannel = await suite.server.db.selectFrom('pay_refund').select('amount_fen').where('attempt_id', '=', attempt.id).execute();
-    const givenBack = toBalance + toChannel.reduce((s, r) => s + r.amount_fen, 0);
-    // The notify always lands, before or after the cancel: what it paid comes back once, by one way.
-    expect(givenBack).toBe(2500);
-    expect(toBalance === 0 || toChannel.length === 0).toBe(true);
+    // The notify always lands, before or after the cancel: what it paid goes back to its channel
+    // once, as a double payment or as the cancel's refund, and never to the balance.
+    expect(await balanceOf(suite.server.db, payer.id)).toBe(0);
+    const toChannel = await suite.server.db.selectFrom('pay_refund').select(['amount_fen', 'status']).where('attempt_id', '=', attempt.id).execute();
+    expect(toChannel).toEqual([{ amount_fen: 2500, status: 'done' }]);
     expect(order.money_paid_reality_fen).toBe(0);
   });
 });

@@ -5,9 +5,10 @@ import { controlSocketPath } from '../src/cli/control-socket.ts';
 import { fenToText } from '../src/http/money.ts';
 import { CANNOT_CANCEL_MESSAGE, ORDER_NOT_FOUND_MESSAGE } from '../src/orders/cancel-order.ts';
 import { CANNOT_RECEIVE_MESSAGE, MEMBER_CANCEL_EVENT, RECEIPT_EVENT } from '../src/orders/member-order-moves.ts';
+import { REFUND_RETRY_AFTER_MS, retryPendingRefunds } from '../src/payment/order-refunds.ts';
 import { checkoutCalls, okData } from './checkout-fixtures.ts';
 import { startTestServer, type TestServer } from './harness.ts';
-import { PAY_PASSWORD, balanceLogOf, balanceOf, makePayer, payCalls } from './payment-kit.ts';
+import { PAY_PASSWORD, balanceLogOf, balanceOf, makeOrders, makePayer, payCalls } from './payment-kit.ts';
 import { shopClient } from './shop-client.ts';
 import { makeProduct, makeSeller, type MadeProduct } from './storefront-fixtures.ts';
 
@@ -68,6 +69,7 @@ const setState = (orderId: number, state: number, orderType = 1) =>
 
 const stock = async () => (await server.db.selectFrom('product_goods').select('stock').where('id', '=', product.goods['']).executeTakeFirstOrThrow()).stock;
 const stateOf = async (id: number) => (await server.db.selectFrom('orders').select('order_state').where('id', '=', id).executeTakeFirstOrThrow()).order_state;
+const refundsOf = (id: number) => server.db.selectFrom('pay_refund').select(['amount_fen', 'status', 'request_no']).where('orders_id', '=', id).orderBy('id').execute();
 const eventsOf = (id: number) => server.db.selectFrom('orders_event').select(['from_state', 'to_state', 'message']).where('orders_id', '=', id).orderBy('id').execute();
 
 const list = (token: string, params: Record<string, string | number>) => shop.get<OrderListReply>('/member/order.html', params, token);
@@ -267,7 +269,7 @@ describe('member cancel', () => {
     expect(await stateOf(order.id)).toBe(1);
   });
 
-  it('gives a paid order its money back to the balance, balance and outside parts each once', async () => {
+  it('gives a paid order its money back once, the balance part to the balance and the outside part to its channel', async () => {
     const cases = [
       { label: 'balance', balanceFen: 10_000_000 },
       { label: 'outside', balanceFen: 0 },
@@ -289,12 +291,54 @@ describe('member cancel', () => {
 
       const replies = await Promise.all(Array.from({ length: 20 }, () => cancel(a.token, order.id)));
       expect(replies.every((r) => r.success), c.label).toBe(true);
-      expect(await balanceOf(server.db, a.id), c.label).toBe(paidBalance + due);
-      expect((await balanceLogOf(server.db, a.id)).slice(logBefore), c.label).toEqual([{ state: 2, money_fen: due }]);
+      const toBalance = c.balanceFen > 0 ? due : 0;
+      expect(await balanceOf(server.db, a.id), c.label).toBe(paidBalance + toBalance);
+      expect((await balanceLogOf(server.db, a.id)).slice(logBefore), c.label).toEqual(toBalance > 0 ? [{ state: 2, money_fen: due }] : []);
+      expect(await refundsOf(order.id), c.label).toEqual(c.balanceFen > 0 ? [] : [{ amount_fen: due, status: 'done', request_no: `c${order.id}` }]);
       expect((await eventsOf(order.id)).filter((e) => e.to_state === 6).length, c.label).toBe(1);
       const after = await okData(detail(a.token, order.id));
       expect(after.order, c.label).toMatchObject({ orderState: 6, moneyPaidBalance: '0.00', moneyPaidReality: '0.00' });
     }
+  });
+
+  it('gives each order of a group paid by one attempt its own part back to the channel', async () => {
+    const a = await buyer();
+    const made = await makeOrders(server.db, a.id, [2500, 3100]);
+    await pay.complete('alipay', await okData(pay.appPay(a.token, made.groupSn, 'off')));
+    for (const id of made.orderIds) expect((await cancel(a.token, id)).success).toBe(true);
+    const refunds = await server.db.selectFrom('pay_refund').select(['attempt_id', 'orders_id', 'amount_fen', 'status']).where('orders_id', 'in', made.orderIds).orderBy('orders_id').execute();
+    expect(refunds.map((r) => r.amount_fen)).toEqual([2500, 3100]);
+    expect(refunds.every((r) => r.status === 'done' && r.attempt_id === refunds[0].attempt_id)).toBe(true);
+    const attempt = await server.db.selectFrom('pay_attempt').select('amount_fen').where('id', '=', refunds[0].attempt_id).executeTakeFirstOrThrow();
+    expect(refunds.reduce((sum, r) => sum + r.amount_fen, 0)).toBe(attempt.amount_fen);
+    expect(await balanceOf(server.db, a.id)).toBe(0);
+  });
+
+  it('leaves a refund the provider did not take pending, and the retry sends it once', async () => {
+    const a = await buyer();
+    const order = await place(a, 1);
+    await pay.complete('alipay', await okData(pay.appPay(a.token, order.groupSn, 'off')));
+    const real = server.app.providers.payment;
+    const original = real.alipay.refund;
+    real.alipay.refund = () => Promise.reject(new Error('provider down'));
+    try {
+      expect((await cancel(a.token, order.id)).success).toBe(true);
+    } finally {
+      real.alipay.refund = original;
+    }
+    expect(await refundsOf(order.id)).toEqual([{ amount_fen: expect.any(Number), status: 'pending', request_no: `c${order.id}` }]);
+    const sent: unknown[][] = [];
+    const spy = { ...real, alipay: { ...real.alipay, refund: async (...args: unknown[]) => (sent.push(args), 'done' as const) } };
+    const recorded = (await server.db.selectFrom('pay_refund').select('created_at').where('orders_id', '=', order.id).executeTakeFirstOrThrow()).created_at;
+    // Just after the cancel the refund is its own move's to send.
+    expect(await retryPendingRefunds(server.db, spy, recorded)).toBe(0);
+    const later = new Date(recorded.getTime() + 2 * REFUND_RETRY_AFTER_MS);
+    expect(await retryPendingRefunds(server.db, spy, later)).toBe(1);
+    expect(await retryPendingRefunds(server.db, spy, later)).toBe(0);
+    const { trade_no } = await server.db.selectFrom('pay_attempt').select('trade_no').where('id', 'in', server.db.selectFrom('pay_refund').select('attempt_id').where('orders_id', '=', order.id)).executeTakeFirstOrThrow();
+    const [{ amount_fen }] = await refundsOf(order.id);
+    expect(sent).toEqual([[trade_no, amount_fen, later, `c${order.id}`]]);
+    expect(await refundsOf(order.id)).toEqual([{ amount_fen, status: 'done', request_no: `c${order.id}` }]);
   });
 
   it('gives stock back once when one order is cancelled 20 times at once', async () => {

@@ -8,6 +8,7 @@ import { changePoints } from '../member/points.ts';
 import { OPT_TYPE } from '../member/points-opt-types.ts';
 import type { PaymentProviders } from '../payment/channels.ts';
 import type { RefundResult } from '../payment/channel.ts';
+import { paidAttemptOf } from '../payment/order-refunds.ts';
 import { backRefundMoves, CASE_NOT_FOUND_MESSAGE } from './case-moves.ts';
 import { CaseRefused, refusedAsOutcome } from './refusal.ts';
 import { runRefundSteps } from './refund-steps.ts';
@@ -40,14 +41,7 @@ export function caseShare(paid: number, bought: number, piecesBefore: number, gi
 
 /** The outside payment a part refund goes back through, and what it may still give. */
 async function bankPath(trx: Db, orderId: number, caseId: number) {
-  const attempt = await trx
-    .selectFrom('pay_attempt as a')
-    .innerJoin('pay_attempt_order as ao', 'ao.attempt_id', 'a.id')
-    .select(['a.trade_no', 'a.channel'])
-    .where('ao.orders_id', '=', orderId)
-    .where('a.status', '=', 'paid')
-    .orderBy('a.id', 'desc')
-    .executeTakeFirst();
+  const attempt = await paidAttemptOf(trx, orderId);
   const order = await trx.selectFrom('orders').select('money_paid_reality_fen').where('id', '=', orderId).executeTakeFirstOrThrow();
   const { given } = await trx
     .selectFrom('product_back')

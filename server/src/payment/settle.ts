@@ -4,6 +4,7 @@ import type { PayChannel } from '../db/tables/payment.ts';
 import { accept, refuse, type Outcome } from '../http/outcome.ts';
 import { changeBalance } from '../member/balance.ts';
 import type { PaymentProviders } from './channels.ts';
+import { sendPendingRefunds } from './order-refunds.ts';
 import { markOrdersPaid, owedFen } from './pay-target.ts';
 
 export const CHANNEL_NAMES: Record<PayChannel, string> = { alipay: '支付宝', wxpay: '微信支付' };
@@ -95,10 +96,6 @@ export async function settlePayment(db: Db, providers: PaymentProviders, payment
       .execute();
     return 'refunded';
   });
-  if (settled === 'refunded') {
-    const channel = payment.channel === 'alipay' ? providers.alipay : providers.wxpay;
-    const result = await channel.refund(payment.tradeNo, payment.amountFen, at);
-    await db.updateTable('pay_refund').set({ status: result }).where('attempt_id', '=', attempt.id).execute();
-  }
+  if (settled === 'refunded') await sendPendingRefunds(db, providers, { wholeOfAttempt: attempt.id }, at);
   return accept(settled);
 }

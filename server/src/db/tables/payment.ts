@@ -40,6 +40,10 @@ export interface PayAttemptOrderTable {
 export interface PayRefundTable {
   id: Generated<number>;
   attempt_id: number;
+  /** The cancelled order this part refund gives back; null for a double payment's whole refund. */
+  orders_id: Nullable<number>;
+  /** The provider's number of this part refund; null lets the channel name the whole trade's. */
+  request_no: Nullable<string>;
   amount_fen: number;
   reason: string;
   status: 'done' | 'pending';

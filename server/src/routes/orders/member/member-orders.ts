@@ -103,7 +103,7 @@ const memberOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get('/member/cancalorder.html', { schema: { querystring: IdQuery, response: { 200: Envelope(Type.Null()) } } }, async (request) => {
-    const done = await memberCancel(app.db, memberOf(request).id, request.query.id, app.providers.clock());
+    const done = await memberCancel(app.db, memberOf(request).id, request.query.id, app.providers.clock(), app.providers.payment);
     return done.ok ? ok(null, '订单已取消') : fail(done.message);
   });
 
