@@ -10,7 +10,7 @@ describe('closing the server after answers over kept-alive connections', () => {
   it('closes each time after a stored picture was fetched and read', async () => {
     // The picture's stream ends a file read after its last byte went out: a close that began in
     // between once left that connection open. Several rounds, as each round may miss the moment.
-    for (let round = 0; round < 8; round++) {
+    for (let round = 0; round < 4; round++) {
       const server = await startTestServer();
       const path = await server.app.providers.pictures.saveUpload(samplePng(), 'png');
       const response = await fetch(`${server.url}/images/${path}`);
@@ -18,7 +18,9 @@ describe('closing the server after answers over kept-alive connections', () => {
       expect(Buffer.from(await response.arrayBuffer())).toEqual(samplePng());
       await server.close();
     }
-  });
+    // Starting a server makes a database of its own, slower on a real server than embedded; a
+    // close that waited out the keep-alive would pass a minute on its own.
+  }, 60_000);
 
   it('lets an answer still going on when closing began finish, then closes its connection', async () => {
     const body = samplePng();

@@ -8,10 +8,17 @@ import type { FastifyInstance } from 'fastify';
  */
 export function installPromptClose(app: FastifyInstance): void {
   let closing = false;
+  let sweep: NodeJS.Timeout | undefined;
   app.addHook('preClose', async () => {
     closing = true;
+    // A connection may turn idle just after an answer's own hook ran; a short sweep catches it.
+    sweep = setInterval(() => app.server.closeIdleConnections(), 100);
+    sweep.unref();
   });
   app.addHook('onResponse', async () => {
     if (closing) app.server.closeIdleConnections();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
   });
 }
